@@ -1,0 +1,23 @@
+// Hosts the app talks to. Each is a build-time setting; by default the service is the page's own origin,
+// which is where `npm start` serves the stand-in.
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1'
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+/** The service host root, without "/api" and without a trailing "/". */
+export const serviceHost: string = trimSlash(import.meta.env.VITE_SERVICE_HOST || origin())
+/** Pages put this in front of picture and upload paths. */
+export const $host: string = serviceHost
+/** Every endpoint path is relative to this. */
+export const apiBase: string = `${serviceHost}/api`
+/** Domain of the token cookie; also serves a few fixed pictures. */
+export const webHost: string = trimSlash(import.meta.env.VITE_WEB_HOST || origin())
+export const webDomain: string = webHost.replace(/^[a-z]+:\/\//i, '').replace(/[:/].*$/, '')
+/** QQ's public avatar service. */
+export const qqAvatarHost: string = trimSlash(import.meta.env.VITE_QQ_AVATAR_HOST || 'https://q1.qlogo.cn')
+/** App-wide time-out for requests, uploads and downloads. */
+export const NETWORK_TIMEOUT = 60000
