@@ -67,3 +67,21 @@ export interface GuardRedirect {
 /** void/true: pass; a redirect drops this navigation and starts the named one. */
 export type GuardResult = void | true | GuardRedirect
 export type Guard = (to: Route, from: Route | null, mode: NavigationMode) => GuardResult | Promise<GuardResult>
+
+/** One live page instance in the stack. */
+export interface PageEntry {
+  /** unique per instance */
+  id: number
+  route: Route
+}
+
+export type NavigationErrorCode =
+  | 'unknown-page'
+  | 'tab-page'
+  | 'not-tab'
+  | 'guard'
+  | 'redirect-loop'
+  | 'load-failed'
+  | 'no-page'
+  | 'exited'
+  | 'no-runtime'

@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '@/platform/ui'
+import { resourcePageReader, statusPageReader, usePagedList, type PageParams } from './usePagedList'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+interface Row {
+  id: number
+}
+interface Filter {
+  keyword: string
+}
+type Params = Filter & PageParams
+
+/** A fetch whose answers the test hands out one by one. */
+function fakeFetch() {
+  const calls: { params: Params; resolve: (body: unknown) => void; reject: (e: unknown) => void }[] = []
+  const fetch = vi.fn(
+    (params: Params) =>
+      new Promise<{ data: unknown }>((resolve, reject) => {
+        calls.push({ params, resolve: (body) => resolve({ data: body }), reject })
+      }),
+  )
+  return { fetch, calls }
+}
+
+const rows = (...ids: number[]) => ids.map((id) => ({ id }))
+const ok = (ids: number[], total: number) => ({ status_code: 200, message: '', data: { data: rows(...ids), total } })
+
+function setup(perPage = 2) {
+  const f = fakeFetch()
+  const list = usePagedList<Row, Filter>({
+    query: { keyword: '' },
+    fetch: f.fetch,
+    perPage,
+    dedupeKey: (r) => String(r.id),
+  })
+  const ids = () => list.rows.value.map((r) => r.id)
+  return { ...f, list, ids }
+}
+
+beforeEach(() => vi.mocked(showToast).mockClear())
+
+describe('usePagedList', () => {
+  it('loads page after page and stops when the rows held reach the total', async () => {
+    const { list, calls, ids } = setup()
+    const first = list.refresh()
+    expect(list.status.value).toBe('loading')
+    calls[0].resolve(ok([1, 2], 3))
+    await first
+    expect([ids(), list.status.value, list.page.value, list.total.value]).toEqual([[1, 2], 'more', 1, 3])
+
+    const second = list.loadMore()
+    expect(calls[1].params).toEqual({ keyword: '', page: 2, per_page: 2 })
+    calls[1].resolve(ok([3], 3))
+    await second
+    expect([ids(), list.status.value]).toEqual([[1, 2, 3], 'nomore'])
+
+    await list.loadMore()
+    expect(calls).toHaveLength(2)
+  })
+
+  it('keeps one request in flight: a second loadMore waits for the first', async () => {
+    const { list, calls } = setup()
+    const a = list.loadMore()
+    const b = list.loadMore()
+    expect(calls).toHaveLength(1)
+    calls[0].resolve(ok([1, 2], 10))
+    await Promise.all([a, b])
+    expect(list.page.value).toBe(1)
+  })
+
+  it.each([
+    ['a network failure', (c: { reject: (e: unknown) => void }) => c.reject(new Error('offline')), 0],
+    ['an error status', (c: { resolve: (b: unknown) => void }) => c.resolve({ status_code: -1, message: '出错了' }), 1],
+  ])('after %s keeps the rows and the page, and retries the same page', async (_, fail, toasts) => {
+    const { list, calls, ids } = setup()
+    const p1 = list.refresh()
+    calls[0].resolve(ok([1, 2], 6))
+    await p1
+    const p2 = list.loadMore()
+    fail(calls[1] as never)
+    await p2
+    expect([ids(), list.page.value, list.status.value]).toEqual([[1, 2], 1, 'error'])
+    expect(showToast).toHaveBeenCalledTimes(toasts)
+    if (toasts) expect(showToast).toHaveBeenCalledWith({ title: '出错了', icon: 'error' })
+
+    const p3 = list.loadMore()
+    expect(calls[2].params.page).toBe(2)
+    calls[2].resolve(ok([3, 4], 6))
+    await p3
+    expect([ids(), list.page.value, list.status.value]).toEqual([[1, 2, 3, 4], 2, 'more'])
+  })
+
+  it('drops the answer to a query that changed meanwhile', async () => {
+    const { list, calls, ids } = setup()
+    const old = list.refresh()
+    const fresh = list.setQuery({ keyword: '裙' })
+    expect(ids()).toEqual([])
+    expect(calls[1].params).toEqual({ keyword: '裙', page: 1, per_page: 2 })
+    calls[1].resolve(ok([7, 8], 4))
+    await fresh
+    calls[0].resolve(ok([1, 2], 9))
+    await old
+    expect([ids(), list.total.value, list.query.value.keyword]).toEqual([[7, 8], 4, '裙'])
+  })
+
+  it('drops a later page that arrives after a refresh, and the refresh clears at once', async () => {
+    const { list, calls, ids } = setup()
+    const p1 = list.refresh()
+    calls[0].resolve(ok([1, 2], 6))
+    await p1
+    const stale = list.loadMore()
+    const again = list.refresh()
+    expect([ids(), list.page.value]).toEqual([[], 0])
+    expect(calls[2].params.page).toBe(1)
+    calls[1].resolve(ok([3, 4], 6))
+    await stale
+    expect(ids()).toEqual([])
+    calls[2].resolve(ok([5, 6], 6))
+    await again
+    expect(ids()).toEqual([5, 6])
+  })
+
+  it('stops at an empty page even when the total says more', async () => {
+    const { list, calls, ids } = setup()
+    const p1 = list.refresh()
+    calls[0].resolve(ok([1, 2], 50))
+    await p1
+    const p2 = list.loadMore()
+    calls[1].resolve(ok([], 50))
+    await p2
+    expect([ids(), list.status.value]).toEqual([[1, 2], 'nomore'])
+  })
+
+  it('treats 1000 on page 1 as an empty list, and on a later page as the end without wiping rows', async () => {
+    const { list, calls, ids } = setup()
+    const p1 = list.refresh()
+    calls[0].resolve({ status_code: 1000, message: '暂无数据' })
+    await p1
+    expect([ids(), list.status.value, list.total.value]).toEqual([[], 'empty', 0])
+    await list.loadMore()
+    expect(calls).toHaveLength(1)
+
+    const p2 = list.refresh()
+    expect(list.status.value).toBe('loading')
+    calls[1].resolve(ok([1, 2], 9))
+    await p2
+    const p3 = list.loadMore()
+    calls[2].resolve({ status_code: 1000, message: '暂无数据' })
+    await p3
+    expect([ids(), list.status.value]).toEqual([[1, 2], 'nomore'])
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('never shows a row twice, and ends when the pages are used up', async () => {
+    const { list, calls, ids } = setup()
+    const p1 = list.refresh()
+    calls[0].resolve(ok([1, 2], 4))
+    await p1
+    const p2 = list.loadMore()
+    // a row moved down a page while the user scrolled
+    calls[1].resolve(ok([2, 3], 4))
+    await p2
+    expect([ids(), list.status.value]).toEqual([[1, 2, 3], 'nomore'])
+  })
+
+  it('maps rows and lets hosts change a row in place', async () => {
+    const f = fakeFetch()
+    const list = usePagedList({
+      query: { keyword: '' },
+      fetch: f.fetch,
+      perPage: 5,
+      map: (raw) => ({ ...(raw as Row), joined: 0 }),
+    })
+    const p = list.refresh()
+    f.calls[0].resolve(ok([1], 1))
+    await p
+    list.rows.value[0].joined = 1
+    expect(list.rows.value[0]).toEqual({ id: 1, joined: 1 })
+  })
+
+  describe('pull-down refresh', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it('clears at once, waits, then loads page 1; a loadMore meanwhile asks nothing of its own', async () => {
+      const { list, calls, ids } = setup()
+      const p1 = list.refresh()
+      calls[0].resolve(ok([1, 2], 6))
+      await p1
+      let settled = false
+      const pull = list.refresh({ delay: 500 }).then(() => (settled = true))
+      expect(ids()).toEqual([])
+      void list.loadMore()
+      await vi.advanceTimersByTimeAsync(499)
+      expect(calls).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(calls).toHaveLength(2)
+      expect(calls[1].params.page).toBe(1)
+      expect(settled).toBe(false)
+      calls[1].resolve(ok([1, 2], 6))
+      await pull
+      expect(settled).toBe(true)
+    })
+  })
+})
+
+describe('readers', () => {
+  it.each([
+    [
+      { status_code: 200, message: '', data: { goods_list: { data: [1], total: '3' } } },
+      { kind: 'rows', rows: [1], total: 3 },
+    ],
+    [
+      { status_code: 200, message: '', data: null },
+      { kind: 'rows', rows: [], total: null },
+    ],
+    [
+      { status_code: -3, message: '认证被拒绝' },
+      { kind: 'notice', message: '认证被拒绝' },
+    ],
+    [
+      { status_code: -4, message: 'x' },
+      { kind: 'failed', message: 'x' },
+    ],
+    ['<html>bad gateway</html>', { kind: 'failed', message: '' }],
+  ])('status lists read %o', (body, outcome) => {
+    const read = statusPageReader({
+      pick: (d) => (d as { goods_list?: unknown } | null)?.goods_list,
+      noticeCodes: [-1, -3],
+    })
+    expect(read(body)).toEqual(outcome)
+  })
+
+  it.each([
+    [
+      { data: [1, 2], meta: { pagination: { total: 7 } } },
+      { kind: 'rows', rows: [1, 2], total: 7 },
+    ],
+    [
+      { status_code: 0, data: [] },
+      { kind: 'rows', rows: [], total: null },
+    ],
+    [
+      { status_code: -1, message: '需认证' },
+      { kind: 'failed', message: '需认证' },
+    ],
+  ])('resource lists read %o', (body, outcome) => {
+    expect(resourcePageReader()(body)).toEqual(outcome)
+  })
+
+  it('shows a notice in place of the list, without a toast', async () => {
+    const f = fakeFetch()
+    const list = usePagedList({
+      query: { keyword: '' },
+      fetch: f.fetch,
+      perPage: 5,
+      read: statusPageReader({ noticeCodes: [-1] }),
+    })
+    const p = list.refresh()
+    f.calls[0].resolve({ status_code: -1, message: '未认证' })
+    await p
+    expect([list.status.value, list.notice.value]).toEqual(['empty', '未认证'])
+    expect(showToast).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,25 @@
+import { __resetAlbumForTests } from './album'
+import { __resetBackingForTests } from './backing'
+import { __resetClipboardForTests } from './clipboard'
+import { __resetPushForTests } from './push'
+import { __resetDeviceSettingsForTests } from './settings'
+import { __resetSystemForTests } from './system'
+
+export { getStorage, setStorage, removeStorage, clearStorage } from './storage'
+export { getCookie, setCookie } from './cookies'
+export { getClipboardData, setClipboardData } from './clipboard'
+export { getDeviceSettings, setDeviceSettings, type DeviceSettings } from './settings'
+export { requestAndroidPermission, checkIosPermission } from './permissions'
+export { getPushClientInfo, onPush, deliverPush, type PushMessage } from './push'
+export { getSystemInfo, getSystemInfoSync, openURL, type SystemInfo } from './system'
+export { saveImageToPhotosAlbum } from './album'
+
+/** Empties the in-memory storage, cookies, clipboard, settings overrides, push listeners and saved pictures (unit tests). */
+export function __resetDeviceForTests(): void {
+  __resetBackingForTests()
+  __resetClipboardForTests()
+  __resetDeviceSettingsForTests()
+  __resetPushForTests()
+  __resetSystemForTests()
+  __resetAlbumForTests()
+}

@@ -1,0 +1,38 @@
+// The page runtime: a stack of live pages with their lifecycle, the navigation guard and the window chrome.
+export * from './types'
+export {
+  createRuntime,
+  NavigationError,
+  MAX_REDIRECTS,
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  navigateByName,
+  getCurrentPages,
+  findPage,
+  hideTabBar,
+  showTabBar,
+  closeSplash,
+  quitApp,
+} from './runtime'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onTitleButtonTap,
+  pageScrollTo,
+  setNavigationBarTitle,
+  setTitleButtonStyle,
+  usePage,
+} from './lifecycle'
+export { on, off, emit } from './bus'
+export { parseQuery } from './url'
+export { default as RuntimeView } from './RuntimeView.vue'

@@ -1,0 +1,127 @@
+import { httpRequest, uploadFile, type HttpAnswer } from '@/platform/http'
+import { redirectTo } from '@/platform/runtime'
+import { hideLoading, hideModal, showToast } from '@/platform/ui'
+import { apiBase } from './config'
+import { getToken, setToken } from './token'
+
+/** The body of most service answers. */
+export interface StatusEnvelope<T = unknown> {
+  status_code: number
+  message: string
+  data?: T
+}
+
+/** The values of `status_code` the app tests. */
+export const ServiceStatusCode = {
+  /** done; `data` holds the payload */
+  OK: 200,
+  /** done, with a note whose meaning depends on the call */
+  OK_WITH_NOTE: 201,
+  /** nothing there: an empty list, or material not ready yet */
+  NO_DATA: 1000,
+  /** refused or not found */
+  REFUSED: -1,
+  /** not signed in, or the token is no longer valid */
+  NOT_SIGNED_IN: -2,
+  /** certification refused; or no alliance binding */
+  CERTIFICATION_REFUSED: -3,
+  /** certification under review */
+  CERTIFICATION_PENDING: -4,
+  /** Taobao alliance authorization missing */
+  NO_ALLIANCE_AUTH: -5,
+} as const
+export type ServiceStatusCode = (typeof ServiceStatusCode)[keyof typeof ServiceStatusCode]
+
+export function isStatusEnvelope(x: unknown): x is StatusEnvelope {
+  return !!x && typeof x === 'object' && typeof (x as { status_code?: unknown }).status_code === 'number'
+}
+
+export interface RequestOptions {
+  /** a path under the API base, beginning with "/" */
+  url: string
+  method?: 'GET' | 'POST' | 'DELETE' | 'PUT'
+  data?: Record<string, unknown>
+}
+
+const LOGIN_PAGE = '/pages/login/login'
+const LOGIN_DELAY_MS = 500
+const NETWORK_TOAST = '网络不佳，请稍后尝试'
+
+let loginRedirect: () => void = () => {
+  redirectTo(LOGIN_PAGE).catch(() => {})
+}
+
+/** Chooses how the current page is replaced by the login page after a -2 answer. */
+export function setLoginRedirect(fn: () => void): void {
+  loginRedirect = fn
+}
+
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => {})
+}
+
+// -2 signs out locally and sends the user to the login page; the caller never hears back.
+async function settle<T>(call: Promise<HttpAnswer<T>>): Promise<HttpAnswer<T>> {
+  let answer: HttpAnswer<T>
+  try {
+    answer = await call
+  } catch (e) {
+    showToast({ title: NETWORK_TOAST, icon: 'none' })
+    throw e
+  }
+  if (isStatusEnvelope(answer.data) && answer.data.status_code === ServiceStatusCode.NOT_SIGNED_IN) {
+    setToken('')
+    // nothing may stay frozen over the login page
+    hideLoading()
+    hideModal()
+    setTimeout(() => {
+      try {
+        loginRedirect()
+      } catch (e) {
+        console.error('login redirect failed', e)
+      }
+    }, LOGIN_DELAY_MS)
+    return never()
+  }
+  return answer
+}
+
+function bearer(): Record<string, string> {
+  return { Authorization: `Bearer ${getToken()}` }
+}
+
+/** Calls the service. The answer comes back unchanged whatever its status, except -2. */
+export function request<T = unknown>(opts: RequestOptions): Promise<HttpAnswer<StatusEnvelope<T>>> {
+  return settle(
+    httpRequest<StatusEnvelope<T>>({
+      url: apiBase + opts.url,
+      method: opts.method ?? 'GET',
+      data: opts.data ?? {},
+      headers: bearer(),
+    }),
+  )
+}
+
+export interface UploadOptions {
+  /** a path under the API base ("/images"), or a full address ($host + "/api/images") */
+  url: string
+  file: Blob
+  /** the form field that carries the file */
+  name: string
+  fileName?: string
+  formData?: Record<string, string>
+}
+
+/** A multipart upload with the bearer token; answers as `request` does. */
+export function uploadRequest<T = unknown>(opts: UploadOptions): Promise<HttpAnswer<StatusEnvelope<T>>> {
+  return settle(
+    uploadFile<StatusEnvelope<T>>({
+      url: /^https?:\/\//i.test(opts.url) ? opts.url : apiBase + opts.url,
+      file: opts.file,
+      name: opts.name,
+      fileName: opts.fileName,
+      formData: opts.formData,
+      headers: bearer(),
+    }),
+  )
+}
