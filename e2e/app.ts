@@ -1,0 +1,83 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+export interface BootOptions {
+  /** storage values, written as the app's storage keeps them */
+  storage?: Record<string, unknown>
+  /** a token in the app's cookie store */
+  token?: string
+  /** device behaviour (platform, permission answers, installed apps) */
+  device?: Record<string, unknown>
+}
+
+/** Opens the app on a fresh device with what the test wants already stored. */
+export async function boot(page: Page, opts: BootOptions = {}): Promise<void> {
+  await page.addInitScript((o: BootOptions) => {
+    if (sessionStorage.getItem('e2e-booted')) return
+    sessionStorage.setItem('e2e-booted', '1')
+    localStorage.clear()
+    for (const [k, v] of Object.entries(o.storage ?? {})) localStorage.setItem(`zv:${k}`, JSON.stringify(v))
+    if (o.token) localStorage.setItem('zorvane.cookies', JSON.stringify({ [location.hostname]: { zvntoken: o.token } }))
+    if (o.device) localStorage.setItem('zorvane.device', JSON.stringify(o.device))
+  }, opts)
+  await page.goto('/')
+}
+
+/** The page of the given path while it is the one on top. */
+export function pageOf(page: Page, path: string): Locator {
+  return page.locator(`[data-page="${path}"]:visible`)
+}
+
+export async function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const jar = JSON.parse(localStorage.getItem('zorvane.cookies') ?? '{}') as Record<string, Record<string, string>>
+    return jar[location.hostname]?.zvntoken ?? ''
+  })
+}
+
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`zv:${k}`)
+    return raw === null ? undefined : JSON.parse(raw)
+  }, key)
+}
+
+/** Delivers a push message the way the phone's push service would. */
+export async function deliverPush(page: Page, payload: Record<string, unknown>, kind: 'click' | 'receive' = 'click') {
+  await page.evaluate(
+    ([p, k]) => {
+      const w = window as unknown as { __zorvane: { deliverPush(m: unknown, k: string): void } }
+      w.__zorvane.deliverPush({ payload: p }, k)
+    },
+    [payload, kind] as const,
+  )
+}
+
+/** A horizontal finger swipe over an element (the swiper listens for touches). */
+export async function swipeLeft(target: Locator): Promise<void> {
+  await target.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const y = r.top + r.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+        }),
+      )
+    const from = r.left + r.width * 0.8
+    fire('touchstart', from)
+    for (let i = 1; i <= 5; i++) fire('touchmove', from - (r.width * 0.6 * i) / 5)
+    fire('touchend', from - r.width * 0.6)
+  })
+}
+
+export function toast(page: Page, text: string | RegExp): Locator {
+  return page.locator('.van-toast:visible').filter({ hasText: text })
+}
+
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  await expect(toast(page, text).first()).toBeVisible()
+}

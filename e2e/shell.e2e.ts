@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test'
+import { boot, deliverPush, expectToast, pageOf, stored, storedToken, swipeLeft } from './app'
+import { clearForce, force, lastSms, requestLog, resetStandin } from './standin'
+
+const DEMO = { phone: '13800000001', password: 'demo1234' }
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetStandin(baseURL!)
+})
+
+async function signIn(page: Page, phone: string, password: string) {
+  const form = pageOf(page, 'pages/login/phone_login')
+  await form.getByTestId('login-account').locator('input').fill(phone)
+  await form.getByTestId('login-password').locator('input').fill(password)
+  await form.getByTestId('login-submit').click()
+}
+
+async function getCode(page: Page, baseURL: string, scope: 'reg' | 'find', phone: string) {
+  const p = pageOf(page, scope === 'reg' ? 'pages/reg/reg' : 'pages/find_pwd/find_pwd')
+  await p.getByTestId(`${scope}-get-code`).click()
+  await expectToast(page, '验证码已发送')
+  const sms = await lastSms(baseURL, phone)
+  expect(sms).not.toBeNull()
+  await p.getByTestId(`${scope}-code`).locator('input').fill(sms!.code)
+}
+
+test.describe('first run', () => {
+  test('consent popup, agree, then the start button passes the guide', async ({ page }) => {
+    await boot(page)
+    const tips = page.getByTestId('guide-tips')
+    await expect(tips).toContainText('温馨提示')
+    // the consent text comes from the service, without its unsafe markup
+    await expect(tips).toContainText('欢迎使用')
+    await expect(tips.locator('script, [onerror]')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+    expect(await stored(page, 'is_guide')).toBe(false)
+
+    await tips.getByTestId('guide-agree').click()
+    await expect(tips).toBeHidden()
+    const swipe = page.locator('.guide-swipe')
+    for (let i = 0; i < 3; i++) {
+      await swipeLeft(swipe)
+      await page.waitForTimeout(400)
+    }
+    await page.getByTestId('guide-start').click()
+    await expect.poll(() => stored(page, 'is_guide')).toBe(true)
+    await expect(pageOf(page, 'pages/index/index')).toBeVisible()
+  })
+
+  test('"不同意" ends the app', async ({ page, baseURL }) => {
+    await boot(page)
+    await page.getByTestId('guide-disagree').click()
+    await expect(page.getByTestId('app-exited')).toBeVisible()
+    const calls = await requestLog(baseURL!)
+    expect(calls.some((c) => c.path === '/agree_user_agreement')).toBe(false)
+  })
+})
+
+test.describe('accounts', () => {
+  test('register with an SMS code, then sign in', async ({ page, baseURL }) => {
+    const phone = '13912345678'
+    await boot(page, { storage: { is_guide: false } })
+    await page.getByTestId('guide-agree').click()
+    await deliverPush(page, { url: '/pages/login/login' })
+    await pageOf(page, 'pages/login/login').getByTestId('login-reg').click()
+
+    const reg = pageOf(page, 'pages/reg/reg')
+    await reg.getByTestId('reg-phone').locator('input').fill(phone)
+    await getCode(page, baseURL!, 'reg', phone)
+    await reg.getByTestId('reg-qq').locator('input').fill('123456789')
+    await reg.getByTestId('reg-password').locator('input').fill('abc12345')
+    await reg.getByTestId('reg-repassword').locator('input').fill('abc12345')
+    await reg.getByTestId('reg-check').click()
+    await reg.getByTestId('reg-submit').click()
+    await expectToast(page, '注册成功')
+
+    // the registration page was replaced: back from sign-in returns to the choice page
+    await expect(pageOf(page, 'pages/login/phone_login')).toBeVisible()
+    await expect(page.locator('[data-page="pages/reg/reg"]')).toHaveCount(0)
+
+    await signIn(page, phone, 'abc12345')
+    await expectToast(page, '登录成功')
+    await expect(pageOf(page, 'pages/index/index')).toBeVisible()
+    expect(await storedToken(page)).not.toBe('')
+  })
+
+  test('recover the password, then sign in with the new one', async ({ page, baseURL }) => {
+    await boot(page, { storage: { is_guide: false } })
+    await page.getByTestId('guide-agree').click()
+    await deliverPush(page, { url: '/pages/login/phone_login' })
+    await pageOf(page, 'pages/login/phone_login').getByTestId('login-find').click()
+
+    const find = pageOf(page, 'pages/find_pwd/find_pwd')
+    await find.getByTestId('find-phone').locator('input').fill(DEMO.phone)
+    await getCode(page, baseURL!, 'find', DEMO.phone)
+    await find.getByTestId('find-password').locator('input').fill('newpass99')
+    await find.getByTestId('find-repassword').locator('input').fill('newpass99')
+    await find.getByTestId('find-submit').click()
+    await expectToast(page, '密码修改成功')
+    await expect(pageOf(page, 'pages/login/login')).toBeVisible()
+
+    await pageOf(page, 'pages/login/login').getByTestId('login-phone').click()
+    await signIn(page, DEMO.phone, DEMO.password)
+    await expectToast(page, '账号或密码错误')
+    await signIn(page, DEMO.phone, 'newpass99')
+    await expectToast(page, '登录成功')
+    await expect(pageOf(page, 'pages/index/index')).toBeVisible()
+  })
+
+  test('a -2 answer sends the user to the login page with the token cleared', async ({ page, baseURL, request }) => {
+    const signed = await request.post('/api/authorizations', { data: { account: DEMO.phone, password: DEMO.password } })
+    const token = ((await signed.json()) as { data: { token: string } }).data.token
+    await force(baseURL!, { path: '/check_user_agreement', body: { status_code: -2, message: '未登录或登录已过期' } })
+    await boot(page, { token, storage: { is_guide: false } })
+    await expect(pageOf(page, 'pages/login/login')).toBeVisible()
+    expect(await storedToken(page)).toBe('')
+    await expect(page.getByTestId('guide-tips')).toHaveCount(0)
+    await clearForce(baseURL!)
+  })
+})
+
+test.describe('push messages', () => {
+  test('a url of a page opens it on top through the guard; a tab page fails with the url', async ({ page }) => {
+    await boot(page, { storage: { is_guide: false } })
+    await page.getByTestId('guide-agree').click()
+    await deliverPush(page, { url: '/pages/reg/reg?from=push' })
+    await expect(pageOf(page, 'pages/reg/reg')).toBeVisible()
+    await expect(page.locator('[data-page="pages/guide/guide"]')).toHaveCount(1)
+
+    await deliverPush(page, { url: '/pages/index/index' })
+    await expectToast(page, '跳转失败click/pages/index/index')
+
+    await deliverPush(page, { url: 'https://example.com/pages/reg/reg' }, 'receive')
+    await expectToast(page, '跳转失败receivehttps://example.com/pages/reg/reg')
+  })
+})

@@ -1,0 +1,61 @@
+// The stand-in Zorvane service as one Hono app: the API, the test controls and the pictures.
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { apiForcer, apiRecorder, controls } from './controls'
+import { fail, type Area, type StandinEnv } from './http'
+import { media } from './media'
+import { account } from './routes/account'
+import { StandinState } from './state'
+
+/** The service areas, each mounted at the API base. */
+const areas: readonly Area[] = [account]
+
+export interface StandinOptions {
+  /** the clock the service starts from (default Date.now); the clock control shifts it */
+  now?: () => number
+  /** print each SMS code the service "sends" on stdout, as a phone would receive it */
+  logToConsole?: boolean
+}
+
+export interface Standin {
+  app: Hono
+  state: StandinState
+  reset(): void
+}
+
+export function createStandin(opts: StandinOptions = {}): Standin {
+  const state = new StandinState({
+    now: opts.now,
+    onSms: opts.logToConsole
+      ? (phone, type, code) => process.stdout.write(`[sms] ${phone} type ${type}: ${code}\n`)
+      : undefined,
+  })
+  const reset = () => state.reset()
+
+  const api = new Hono<StandinEnv>()
+  api.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    }),
+  )
+  api.use('*', apiRecorder(state))
+  api.use('*', apiForcer(state))
+  for (const area of areas) api.route('/', area(state))
+  api.all('*', (c) => fail(c, -1, '接口不存在'))
+
+  const app = new Hono()
+  app.route('/api', api)
+  app.route('/__standin', controls(state, reset))
+  app.route('/media', media())
+  app.onError((err, c) => {
+    console.error('stand-in: handler failed:', err instanceof Error ? err.message : err)
+    if (c.req.path.startsWith('/api/')) return c.json({ status_code: -1, message: '服务器内部错误', data: null })
+    return c.text('internal error', 500)
+  })
+
+  return { app, state, reset }
+}

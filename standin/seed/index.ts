@@ -1,0 +1,37 @@
+import { hashPassword, type Credential } from '../auth'
+import type { StandinData, UserState } from '../state'
+import { seedUsers, type SeedUser } from './accounts'
+
+export { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './accounts'
+
+/** A device that has already accepted the user agreement. */
+export const CONSENTED_DEVICE = 'standin-consented-device'
+
+// scrypt is slow on purpose; hash each seeded password once per process, not on every reset.
+const seedCredentials = new Map<number, Credential>()
+function credentialOf(u: SeedUser): Credential {
+  let c = seedCredentials.get(u.id)
+  if (!c) {
+    c = hashPassword(u.password)
+    seedCredentials.set(u.id, c)
+  }
+  return { ...c }
+}
+
+function userFromSeed(u: SeedUser): UserState {
+  // deep copy: a run's changes never reach the seed
+  const { password: _password, demo: _demo, ...rest } = structuredClone(u)
+  return { ...rest, credential: credentialOf(u) }
+}
+
+/** A fresh copy of the seeded data. */
+export function seedData(): StandinData {
+  return {
+    users: new Map(seedUsers.map((u) => [u.id, userFromSeed(u)])),
+    tokens: new Map(),
+    smsCodes: [],
+    consent: new Set([CONSENTED_DEVICE]),
+    nextUserId: 1001,
+    settings: { perSubScore: 10 },
+  }
+}

@@ -1,0 +1,132 @@
+// The stand-in's whole memory: seeded data plus what the test controls set. Reset returns to the seed.
+import type { Credential } from './auth'
+import type { SeedUser } from './seed/accounts'
+import { seedData } from './seed'
+
+/** A user as the service holds it: the seed's fields, with the password replaced by its hash. */
+export type UserState = Omit<SeedUser, 'password' | 'demo'> & { credential: Credential }
+
+/** 1 registration, 2 password recovery, 3 the signed-in user's own phone. */
+export type SmsType = 1 | 2 | 3
+
+export interface SmsCode {
+  phone: string
+  type: SmsType
+  code: string
+  key: string
+  issuedAt: number
+  /** used, replaced by a newer code or voided by too many wrong tries */
+  spent: boolean
+  wrongTries: number
+}
+
+/** Everything the seed provides; areas add their collections here and in seed/index.ts. */
+export interface StandinData {
+  users: Map<number, UserState>
+  /** token -> user id */
+  tokens: Map<string, number>
+  smsCodes: SmsCode[]
+  /** device uuids that have accepted the user agreement */
+  consent: Set<string>
+  nextUserId: number
+  settings: { perSubScore: number }
+}
+
+/** A canned answer, delay or drop for the next calls of one path. */
+export interface ForceRule {
+  path: string
+  method?: string
+  body?: Record<string, unknown>
+  times: number
+  delayMs?: number
+  drop?: boolean
+}
+
+export interface LogEntry {
+  method: string
+  /** the path after /api */
+  path: string
+  query: Record<string, string>
+  /** the parsed JSON body with secrets masked; null when there was none or it was not JSON */
+  body: unknown
+  at: number
+  /** the answer's status_code; null while pending, for a dropped call or a body without one */
+  status_code: number | null
+}
+
+export interface StateOptions {
+  now?: () => number
+  onSms?: (phone: string, type: SmsType, code: string) => void
+}
+
+const LOG_LIMIT = 2000
+
+export class StandinState {
+  users!: Map<number, UserState>
+  tokens!: Map<string, number>
+  smsCodes!: SmsCode[]
+  consent!: Set<string>
+  nextUserId!: number
+  settings!: StandinData['settings']
+
+  log: LogEntry[] = []
+  forces: ForceRule[] = []
+  clockOffsetMs = 0
+
+  private readonly baseNow: () => number
+  readonly onSms?: StateOptions['onSms']
+
+  constructor(opts: StateOptions = {}) {
+    this.baseNow = opts.now ?? Date.now
+    this.onSms = opts.onSms
+    this.reset()
+  }
+
+  reset(): void {
+    const data: StandinData = seedData()
+    Object.assign(this, data)
+    this.log = []
+    this.forces = []
+    this.clockOffsetMs = 0
+  }
+
+  /** The service's clock in ms; time-based rules read only this. */
+  now(): number {
+    return this.baseNow() + this.clockOffsetMs
+  }
+
+  /** Jumps the clock to `now`, or sets its offset from the real clock. */
+  setClock(opts: { now?: number; offsetMs?: number }): void {
+    if (opts.now !== undefined) this.clockOffsetMs = opts.now - this.baseNow()
+    else if (opts.offsetMs !== undefined) this.clockOffsetMs = opts.offsetMs
+  }
+
+  userByPhone(phone: string): UserState | undefined {
+    for (const u of this.users.values()) if (u.phone === phone) return u
+    return undefined
+  }
+
+  userByToken(token: string): UserState | undefined {
+    const id = token ? this.tokens.get(token) : undefined
+    return id === undefined ? undefined : this.users.get(id)
+  }
+
+  revokeTokensOf(userId: number): void {
+    for (const [t, id] of this.tokens) if (id === userId) this.tokens.delete(t)
+  }
+
+  record(entry: LogEntry): void {
+    this.log.push(entry)
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
+  }
+
+  /** Takes one use of the first rule for this call, if any. */
+  takeForce(method: string, path: string): ForceRule | undefined {
+    const i = this.forces.findIndex((r) => r.path === path && (!r.method || r.method.toUpperCase() === method))
+    if (i < 0) return undefined
+    const rule = this.forces[i]
+    rule.times -= 1
+    if (rule.times <= 0) this.forces.splice(i, 1)
+    return rule
+  }
+}
