@@ -104,8 +104,8 @@ export interface PagedListState<T, Q extends object> {
   loadMore(): Promise<void>
   /** clears the rows at once and loads page 1; settles when that page has been handled */
   refresh(opts?: { delay?: number }): Promise<void>
-  /** changes query fields, then refreshes */
-  setQuery(patch: Partial<Q>): Promise<void>
+  /** changes query fields, then refreshes (after `delay` ms, as refresh does) */
+  setQuery(patch: Partial<Q>, opts?: { delay?: number }): Promise<void>
 }
 
 /** Lists that load page by page. */
@@ -235,9 +235,9 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
     })
   }
 
-  function setQuery(patch: Partial<Q>): Promise<void> {
+  function setQuery(patch: Partial<Q>, o: { delay?: number } = {}): Promise<void> {
     query.value = { ...query.value, ...patch }
-    return refresh()
+    return refresh(o)
   }
 
   return {

@@ -3,7 +3,7 @@ import { fakeTransport, type FakeReply } from '@/platform/fake-transport'
 import { HttpFailure, setTransport } from '@/platform/http'
 import { hideLoading, hideModal, showToast } from '@/platform/ui'
 import { isStatusEnvelope, request, setLoginRedirect, uploadRequest } from './api'
-import { apiBase } from './config'
+import { apiBase, serviceHost } from './config'
 import { getToken, setToken } from './token'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn(), hideModal: vi.fn() }))
@@ -153,7 +153,7 @@ describe('request', () => {
 describe('uploadRequest', () => {
   it.each([
     ['/images', `${apiBase}/images`],
-    ['https://files.example/api/videos', 'https://files.example/api/videos'],
+    [`${serviceHost}/api/videos`, `${serviceHost}/api/videos`],
   ])('posts %s as multipart with the bearer header', async (url, address) => {
     setToken('tok')
     const calls = serve({ body: { status_code: 200, message: '', data: { path: '/p.png' } } })
@@ -161,6 +161,13 @@ describe('uploadRequest', () => {
     expect(answer.data).toEqual({ status_code: 200, message: '', data: { path: '/p.png' } })
     expect(calls[0]).toMatchObject({ url: address, method: 'POST', headers: { authorization: 'Bearer tok' } })
     expect((calls[0].body as FormData).get('a')).toBe('1')
+  })
+
+  it('never sends the token to another host', async () => {
+    setToken('tok')
+    const calls = serve({ body: { status_code: 200, message: '' } })
+    await expect(uploadRequest({ url: 'https://files.example/api/videos', file: new Blob(['x']), name: 'video' })).rejects.toThrow()
+    expect(calls).toHaveLength(0)
   })
 
   it('follows the -2 rule', async () => {

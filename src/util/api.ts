@@ -1,7 +1,7 @@
 import { httpRequest, uploadFile, type HttpAnswer } from '@/platform/http'
 import { redirectTo } from '@/platform/runtime'
 import { hideLoading, hideModal, showToast } from '@/platform/ui'
-import { apiBase } from './config'
+import { apiBase, serviceHost } from './config'
 import { getToken, setToken } from './token'
 
 /** The body of most service answers. */
@@ -114,9 +114,14 @@ export interface UploadOptions {
 
 /** A multipart upload with the bearer token; answers as `request` does. */
 export function uploadRequest<T = unknown>(opts: UploadOptions): Promise<HttpAnswer<StatusEnvelope<T>>> {
+  const absolute = /^https?:\/\//i.test(opts.url)
+  // the token goes to the service host only
+  if (absolute && !opts.url.startsWith(`${serviceHost}/`)) {
+    return Promise.reject(new Error(`upload address is not on the service host: ${opts.url}`))
+  }
   return settle(
     uploadFile<StatusEnvelope<T>>({
-      url: /^https?:\/\//i.test(opts.url) ? opts.url : apiBase + opts.url,
+      url: absolute ? opts.url : apiBase + opts.url,
       file: opts.file,
       name: opts.name,
       fileName: opts.fileName,

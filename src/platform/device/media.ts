@@ -1,0 +1,81 @@
+import { showImagePreview } from 'vant'
+
+// Picture and video pickers and the image preview. The browser picks files through a file input; a
+// native shell or a test puts its own pickers in place with setMediaPickers.
+
+export interface ChooseImageOptions {
+  /** at most this many pictures */
+  count: number
+  sizeType?: ('original' | 'compressed')[]
+  sourceType?: ('album' | 'camera')[]
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: ('album' | 'camera')[]
+  camera?: 'back' | 'front'
+  /** seconds */
+  maxDuration?: number
+}
+
+export interface MediaPickers {
+  /** the picked pictures; [] when the user cancelled */
+  chooseImage(opts: ChooseImageOptions): Promise<File[]>
+  /** the picked video; null when the user cancelled */
+  chooseVideo(opts: ChooseVideoOptions): Promise<File | null>
+}
+
+function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+  if (typeof document === 'undefined') return Promise.resolve([])
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    input.style.display = 'none'
+    let done = false
+    const finish = (files: File[]) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+const browserPickers: MediaPickers = {
+  async chooseImage(opts) {
+    if (opts.count <= 0) return []
+    const files = await pickFiles('image/*', opts.count > 1)
+    return files.slice(0, opts.count)
+  },
+  async chooseVideo() {
+    const files = await pickFiles('video/*', false)
+    return files[0] ?? null
+  },
+}
+
+let pickers: MediaPickers = browserPickers
+
+/** Replaces the pickers (a native shell, tests); null restores the browser's. */
+export function setMediaPickers(p: MediaPickers | null): void {
+  pickers = p ?? browserPickers
+}
+
+export function chooseImage(opts: ChooseImageOptions): Promise<File[]> {
+  if (opts.count <= 0) return Promise.resolve([])
+  return pickers.chooseImage(opts).then((files) => files.slice(0, opts.count))
+}
+
+export function chooseVideo(opts: ChooseVideoOptions = {}): Promise<File | null> {
+  return pickers.chooseVideo(opts)
+}
+
+/** Shows the pictures full screen from `current`, looping, with a number indicator. */
+export function previewImage(opts: { urls: string[]; current: number }): void {
+  if (!opts.urls.length) return
+  showImagePreview({ images: opts.urls, startPosition: opts.current, loop: true, showIndex: true })
+}
