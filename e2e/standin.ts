@@ -40,7 +40,7 @@ function post(body: unknown): RequestInit {
   return { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
 }
 
-/** Back to the seed: users, tokens, codes, consent, forced answers, log and clock. */
+/** Back to the seed: users, tokens, codes, consent, devices, uploads, deliveries, forced answers, log and clock. */
 export async function resetStandin(baseURL: string): Promise<void> {
   await control(baseURL, '/reset', { method: 'POST' })
 }
@@ -71,4 +71,36 @@ export async function setClock(
   to: { now?: number; offsetMs?: number },
 ): Promise<{ now: number; offsetMs: number }> {
   return (await (await control(baseURL, '/clock', post(to))).json()) as { now: number; offsetMs: number }
+}
+
+/** One message a cloud device sent: texts rendered (tags filled in, line breaks as "\n"). */
+export interface DeliveredItem {
+  type: string
+  value: string
+  show_pic?: string
+  img?: string
+  title?: string
+  desc?: string
+}
+
+/** One send to chats (POST /send_msg_arr) or to Moments (POST /send_friend_circle) that the service accepted. */
+export interface DeliveryRecord {
+  at: number
+  user_id: number
+  device_id: number
+  /** 0 for a recognised item that the library does not hold */
+  goods_id: number
+  kind: 'chat' | 'moments'
+  /** the chats' wxid values; [] for Moments */
+  targets: string[]
+  items: DeliveredItem[]
+  /** every text that went out, in order */
+  text: string
+  /** Moments only */
+  comments?: string[]
+}
+
+/** What the cloud devices sent since the last reset, oldest first. */
+export async function deliveries(baseURL: string): Promise<DeliveryRecord[]> {
+  return (await (await control(baseURL, '/deliveries')).json()) as DeliveryRecord[]
 }

@@ -4,11 +4,14 @@ import { cors } from 'hono/cors'
 import { apiForcer, apiRecorder, controls } from './controls'
 import { fail, type Area, type StandinEnv } from './http'
 import { media } from './media'
+import { pushMedia } from './media/push'
 import { account } from './routes/account'
+import { goods } from './routes/goods'
+import { push } from './routes/push'
 import { StandinState } from './state'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account]
+const areas: readonly Area[] = [account, goods, push]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -50,6 +53,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const app = new Hono()
   app.route('/api', api)
   app.route('/__standin', controls(state, reset))
+  app.route('/media', pushMedia(state))
   app.route('/media', media())
   app.onError((err, c) => {
     console.error('stand-in: handler failed:', err instanceof Error ? err.message : err)

@@ -173,6 +173,9 @@ export function controls(state: StandinState, reset: () => void): Hono {
 
   r.get('/log', (c) => c.json(state.log))
 
+  // what the cloud devices sent, oldest first
+  r.get('/deliveries', (c) => c.json(state.push.deliveries))
+
   r.post('/clock', async (c) => {
     const b = await jsonBody(c.req.raw)
     if (!isFields(b)) return c.json({ error: 'expected { now } or { offsetMs }' }, 400)

@@ -1,6 +1,9 @@
 // The stand-in's whole memory: seeded data plus what the test controls set. Reset returns to the seed.
 import type { Credential } from './auth'
 import type { SeedUser } from './seed/accounts'
+import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
+import type { SeedTeam } from './seed/teams'
+import type { PushData } from './push-state'
 import { seedData } from './seed'
 
 /** A user as the service holds it: the seed's fields, with the password replaced by its hash. */
@@ -30,6 +33,16 @@ export interface StandinData {
   consent: Set<string>
   nextUserId: number
   settings: { perSubScore: number }
+  categories: CategorySeed[]
+  /** merchant teams by their owner's user id */
+  teams: Map<number, SeedTeam>
+  goods: Map<number, SeedGoods>
+  /** Taobao items that recognition knows but the library does not hold */
+  outsideItems: OutsideItem[]
+  /** user id -> ids of the coin goods that user has joined promoting */
+  popularized: Map<number, Set<number>>
+  /** cloud devices, uploads and deliveries */
+  push: PushData
 }
 
 /** A canned answer, delay or drop for the next calls of one path. */
@@ -68,6 +81,12 @@ export class StandinState {
   consent!: Set<string>
   nextUserId!: number
   settings!: StandinData['settings']
+  categories!: CategorySeed[]
+  teams!: Map<number, SeedTeam>
+  goods!: Map<number, SeedGoods>
+  outsideItems!: OutsideItem[]
+  popularized!: Map<number, Set<number>>
+  push!: PushData
 
   log: LogEntry[] = []
   forces: ForceRule[] = []
@@ -83,11 +102,11 @@ export class StandinState {
   }
 
   reset(): void {
-    const data: StandinData = seedData()
+    this.clockOffsetMs = 0
+    const data: StandinData = seedData(this.now())
     Object.assign(this, data)
     this.log = []
     this.forces = []
-    this.clockOffsetMs = 0
   }
 
   /** The service's clock in ms; time-based rules read only this. */

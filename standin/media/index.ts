@@ -1,7 +1,10 @@
-// Generated pictures under /media/<kind>/<n>.png, sent with open CORS so canvases can export them.
+// Generated pictures under /media/<kind>/<n>.png and the short promotion videos under
+// /media/video/<n>.webm, sent with open CORS so canvases can export them.
+import { readFileSync } from 'node:fs'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { paintPng, type Rgba } from './png'
+import { pushPictures } from './push'
 
 /** Draws picture number `n` of one kind. */
 export type PictureMaker = (n: number) => Buffer
@@ -60,8 +63,94 @@ function background(n: number): Buffer {
   })
 }
 
-/** The kinds of picture served; an area adds its own (goods, posters, QR codes) here. */
-export const pictureKinds: Record<string, PictureMaker> = { avatar, background }
+// 3 x 5 digits, one row of three bits per line, for numbering goods pictures.
+const DIGITS: readonly string[] = [
+  '111101101101111',
+  '010110010010111',
+  '111001111100111',
+  '111001111001111',
+  '101101111001001',
+  '111100111001111',
+  '111100111101111',
+  '111001001001001',
+  '111101111101111',
+  '111101111001111',
+]
+
+function hsl(h: number, s: number, l: number): Rgb {
+  const k = (n: number) => (n + h / 30) % 12
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))
+  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)]
+}
+
+// A square with its own colour (the golden angle keeps neighbouring numbers apart) and its number
+// in a white disc, so a test or a person can tell which picture is shown.
+function goods(n: number): Buffer {
+  const size = 400
+  const bg = hsl((n * 137.508) % 360, 0.65, 0.55)
+  const dark = mix(bg, [0, 0, 0], 0.25)
+  const digits = String(Math.abs(n))
+  const scale = 14
+  const textW = digits.length * 4 * scale - scale
+  const left = (size - textW) / 2
+  const top = (size - 5 * scale) / 2
+  return paintPng(size, size, (x, y) => {
+    const col = Math.floor((x - left) / scale)
+    const row = Math.floor((y - top) / scale)
+    if (row >= 0 && row < 5 && col >= 0 && x < left + textW && col % 4 < 3) {
+      const d = DIGITS[Number(digits[Math.floor(col / 4)])]
+      if (d[row * 3 + (col % 4)] === '1') return opaque(dark)
+    }
+    if ((x - 200) ** 2 + (y - 200) ** 2 <= 150 ** 2) return opaque(WHITE)
+    return opaque(mix(bg, WHITE, (y / size) * 0.25))
+  })
+}
+
+// The shop-kind icons: 1 a mall shop ("B"), 2 a marketplace shop ("C").
+function shop(n: number): Buffer {
+  const size = 64
+  const bg: Rgb = n === 1 ? [255, 0, 54] : [255, 80, 0]
+  return paintPng(size, size, (x, y) => {
+    const r = Math.hypot(x - 32, y - 32)
+    if (r > 30) return [0, 0, 0, 0]
+    return r > 12 && r < 20 ? opaque(WHITE) : opaque(bg)
+  })
+}
+
+/** The kinds of picture served; an area adds its own (posters, QR codes) here. */
+export const pictureKinds: Record<string, PictureMaker> = { avatar, background, goods, shop, ...pushPictures }
+
+/** The videos that exist: tiny VP8 clips (a white block crossing a coloured square), a few KB each. */
+export const VIDEOS: readonly number[] = [1, 2]
+
+const videoCache = new Map<number, Uint8Array<ArrayBuffer>>()
+
+function video(n: number): Uint8Array<ArrayBuffer> | undefined {
+  if (!VIDEOS.includes(n)) return undefined
+  let bytes = videoCache.get(n)
+  if (!bytes) {
+    bytes = new Uint8Array(readFileSync(new URL(`./video/${n}.webm`, import.meta.url)))
+    videoCache.set(n, bytes)
+  }
+  return bytes
+}
+
+/** The byte range a Range header asks for, or null when it asks for none we can give. */
+export function byteRange(header: string | undefined, length: number): { start: number; end: number } | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '')
+  if (!m || (m[1] === '' && m[2] === '')) return null
+  let start: number
+  let end: number
+  if (m[1] === '') {
+    start = Math.max(0, length - Number(m[2]))
+    end = length - 1
+  } else {
+    start = Number(m[1])
+    end = m[2] === '' ? length - 1 : Math.min(Number(m[2]), length - 1)
+  }
+  return start <= end && start < length ? { start, end } : null
+}
 
 const cache = new Map<string, Buffer>()
 
@@ -79,7 +168,22 @@ export function picture(kind: string, n: number): Buffer | undefined {
 
 export function media(): Hono {
   const r = new Hono()
-  r.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'] }))
+  r.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'], exposeHeaders: ['Content-Range'] }))
+  // Browsers fetch media in ranges; answer them so seeking and replay work.
+  r.get('/video/:file', (c) => {
+    const m = /^(\d{1,6})\.webm$/.exec(c.req.param('file'))
+    const bytes = m ? video(Number(m[1])) : undefined
+    if (!bytes) return c.text('not found', 404)
+    const headers = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' }
+    const rangeHeader = c.req.header('Range')
+    if (rangeHeader === undefined) return c.body(bytes, 200, headers)
+    const range = byteRange(rangeHeader, bytes.length)
+    if (!range) return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${bytes.length}` })
+    return c.body(bytes.slice(range.start, range.end + 1), 206, {
+      ...headers,
+      'Content-Range': `bytes ${range.start}-${range.end}/${bytes.length}`,
+    })
+  })
   r.get('/:kind/:file', (c) => {
     const m = /^(\d{1,6})\.png$/.exec(c.req.param('file'))
     const png = m ? picture(c.req.param('kind'), Number(m[1])) : undefined

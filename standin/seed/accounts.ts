@@ -143,6 +143,25 @@ export const seedUsers: readonly SeedUser[] = [
     userAgreed: 0,
     balance: { ...emptyBalance },
   },
+  {
+    id: 6,
+    phone: '13800000006',
+    password: DEMO_PASSWORD,
+    demo: '31 台云设备（推送只列前 30 台），未授权淘宝联盟（推送答 -5）',
+    nickname: '多号推手',
+    qq: '10006',
+    certification: { state: 'none' },
+    deposit: 0,
+    tbAuth: false,
+    deviceNum: 31,
+    hasUserInfo: true,
+    media: null,
+    alipay: null,
+    autoSendFriendCircle: false,
+    fdAgreed: 1,
+    userAgreed: 1,
+    balance: { able_coin: 300, able_score: 0, take_frozen_coin: 0, publish_frozen_coin: 0 },
+  },
 ]
 
 export interface DemoAccount {

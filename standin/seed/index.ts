@@ -1,6 +1,9 @@
 import { hashPassword, type Credential } from '../auth'
 import type { StandinData, UserState } from '../state'
 import { seedUsers, type SeedUser } from './accounts'
+import { seedCategories, seedGoods, seedOutsideItems, seedPopularized } from './goods'
+import { seedPush } from './push'
+import { seedTeams } from './teams'
 
 export { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './accounts'
 
@@ -24,8 +27,8 @@ function userFromSeed(u: SeedUser): UserState {
   return { ...rest, credential: credentialOf(u) }
 }
 
-/** A fresh copy of the seeded data. */
-export function seedData(): StandinData {
+/** A fresh copy of the seeded data; times that the seed gives relative to the clock count from `nowMs`. */
+export function seedData(nowMs: number): StandinData {
   return {
     users: new Map(seedUsers.map((u) => [u.id, userFromSeed(u)])),
     tokens: new Map(),
@@ -33,5 +36,11 @@ export function seedData(): StandinData {
     consent: new Set([CONSENTED_DEVICE]),
     nextUserId: 1001,
     settings: { perSubScore: 10 },
+    categories: seedCategories.map((c) => ({ ...c })),
+    teams: new Map(seedTeams.map((t) => [t.userId, { ...t }])),
+    goods: new Map(seedGoods(nowMs).map((g) => [g.id, g])),
+    outsideItems: seedOutsideItems.map((x) => ({ ...x })),
+    popularized: new Map(seedPopularized.map(([userId, ids]) => [userId, new Set(ids)])),
+    push: seedPush(nowMs),
   }
 }

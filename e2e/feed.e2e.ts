@@ -1,0 +1,155 @@
+import { expect, test, type Page } from '@playwright/test'
+import { boot, pageOf } from './app'
+import { requestLog, resetStandin } from './standin'
+
+const DEMO = { phone: '13800000001', password: 'demo1234' }
+const HOME = 'pages/index/index'
+
+interface Row {
+  id: number
+  goods_type: number
+  short_title: string
+  friend_circle_text: string
+}
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetStandin(baseURL!)
+})
+
+const home = (page: Page) => pageOf(page, HOME)
+const cards = (page: Page) => home(page).getByTestId('goods-card')
+const cardIds = async (page: Page) =>
+  await cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-goods-id'))))
+
+async function openHome(page: Page, token?: string) {
+  await boot(page, { storage: { is_guide: true }, token })
+  await expect(cards(page).first()).toBeVisible()
+}
+
+async function signInToken(page: Page): Promise<string> {
+  const res = await page.request.post('/api/authorizations', { data: { account: DEMO.phone, password: DEMO.password } })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}
+
+async function serviceRows(page: Page, query: Record<string, string | number>): Promise<Row[]> {
+  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  const res = await page.request.get(`/api/m_index?${q}`)
+  return ((await res.json()) as { data: { data: Row[] } }).data.data
+}
+
+async function search(page: Page, text: string) {
+  await home(page).getByTestId('home-search-input').fill(text)
+  await home(page).getByTestId('home-search-button').click()
+}
+
+/** The app comes back from another app: hidden, then shown again. */
+async function returnToApp(page: Page) {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}
+
+test.describe('home feed', () => {
+  test('pages through the whole feed without duplicates and ends with "nomore"', async ({ page }) => {
+    await openHome(page)
+    const scroller = home(page).getByTestId('page-scroll')
+    const nomore = home(page).getByTestId('home-nomore')
+    for (let i = 0; i < 20 && !(await nomore.isVisible()); i++) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(300)
+    }
+    await expect(nomore).toHaveText('没有更多了')
+    const ids = await cardIds(page)
+    expect(ids).toHaveLength(30)
+    expect(new Set(ids).size).toBe(30)
+  })
+
+  test('searches by a goods id and by a pasted link', async ({ page }) => {
+    await openHome(page)
+    await search(page, '1005')
+    await expect.poll(() => cardIds(page)).toEqual([1005])
+    await search(page, 'https://item.taobao.com/item.htm?id=652310015838&spm=a1')
+    await expect.poll(() => cardIds(page)).toEqual([1002])
+  })
+
+  test('sort tabs and filters change the query', async ({ page }) => {
+    await openHome(page)
+    await home(page).locator('[data-testid=home-sort-tab][data-key="4"]').click()
+    const monthly = (await serviceRows(page, { page: 1, per_page: 5, sort_type: 4 })).map((r) => r.id)
+    await expect.poll(() => cardIds(page)).toEqual(monthly)
+
+    await home(page).getByTestId('screen-chip-goods_type').filter({ hasText: '金币单' }).click()
+    await expect
+      .poll(async () =>
+        (await home(page).getByTestId('goods-type-tag').allInnerTexts()).every((t) => t.includes('金币单')),
+      )
+      .toBe(true)
+    const coin = (await serviceRows(page, { page: 1, per_page: 5, sort_type: 4, goods_type: 2 })).map((r) => r.id)
+    await expect.poll(() => cardIds(page)).toEqual(coin)
+  })
+
+  test('pull-down refresh reloads page 1', async ({ page, baseURL }) => {
+    await openHome(page)
+    const before = (await requestLog(baseURL!)).filter((c) => c.path === '/m_index').length
+    await page.evaluate(() => (window as unknown as { __zorvane: { pullDown(): void } }).__zorvane.pullDown())
+    await expect
+      .poll(async () => (await requestLog(baseURL!)).filter((c) => c.path === '/m_index').length)
+      .toBeGreaterThan(before)
+    const last = (await requestLog(baseURL!)).filter((c) => c.path === '/m_index').pop()!
+    expect(last.query).toMatchObject({ page: '1' })
+    await expect(home(page).getByTestId('pull-refresh')).toHaveAttribute('data-state', 'idle')
+    expect(await cardIds(page)).toHaveLength(5)
+  })
+
+  test('"保存素材" copies the promotion text and shows the Taobao command', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const token = await signInToken(page)
+    await openHome(page, token)
+    const [goods] = await serviceRows(page, { page: 1, per_page: 1, keyword: '1001' })
+    await home(page).locator('[data-testid=goods-card][data-goods-id="1001"]').getByTestId('goods-save').click()
+    const popup = page.getByTestId('copy-popup')
+    await expect(popup).toBeVisible()
+    await expect(popup.getByTestId('copy-text-row')).toHaveAttribute('data-state', 'done')
+    await expect(popup.getByTestId('copy-command')).toHaveText('[哇]复制￥AbC123￥打开🍑✔宝')
+    const expected = goods.short_title + '\n' + goods.friend_circle_text.replace(/<br\s*\/?>/gi, '\r\n') + '     '
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected)
+  })
+
+  test('a text copied in another app is offered, recognised, and its search fills the feed', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openHome(page)
+
+    await page.evaluate(() => navigator.clipboard.writeText('8￥AbC123￥ 冰丝防晒衣'))
+    await returnToApp(page)
+    const popup = page.getByTestId('clipboard-popup')
+    await expect(popup.getByTestId('clipboard-goods')).toContainText('冰丝防晒衣')
+    // the offered text is marked so it is not offered again
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('8￥AbC123￥ 冰丝防晒衣      ')
+    await popup.getByTestId('clipboard-close').click()
+    await expect(popup).toBeHidden()
+
+    await page.evaluate(() => navigator.clipboard.writeText('防晒'))
+    await returnToApp(page)
+    await expect(popup.getByTestId('clipboard-text')).toBeVisible()
+    await popup.getByTestId('clipboard-search').click()
+    await expect
+      .poll(() => cardIds(page))
+      .toEqual((await serviceRows(page, { page: 1, per_page: 5, keyword: '防晒' })).map((r) => r.id))
+    expect(await cardIds(page)).toContain(1015)
+  })
+
+  test('a signed-out "保存素材" asks for sign-in', async ({ page }) => {
+    await openHome(page)
+    await cards(page).first().getByTestId('goods-save').click()
+    await expect(pageOf(page, 'pages/login/login')).toBeVisible()
+  })
+})
