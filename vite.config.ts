@@ -17,8 +17,10 @@ export function rpxPlugin(): Plugin {
       if (!code.includes('rpx')) return null
       // only rewrite inside <style> blocks of SFCs, or whole CSS files
       if (id.endsWith('.vue')) {
-        return code.replace(/(<style[^>]*>)([\s\S]*?)(<\/style>)/g, (_m, open: string, body: string, close: string) =>
-          open + body.replace(rpx, (_x, n: string) => `calc(var(--rpx) * ${n})`) + close,
+        return code.replace(
+          /(<style[^>]*>)([\s\S]*?)(<\/style>)/g,
+          (_m, open: string, body: string, close: string) =>
+            open + body.replace(rpx, (_x, n: string) => `calc(var(--rpx) * ${n})`) + close,
         )
       }
       return code.replace(rpx, (_x, n: string) => `calc(var(--rpx) * ${n})`)
@@ -27,7 +29,12 @@ export function rpxPlugin(): Plugin {
 }
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
-const types: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.webm': 'video/webm' }
+const types: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webm': 'video/webm',
+}
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {

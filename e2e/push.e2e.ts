@@ -48,14 +48,12 @@ test.describe('pushing a deal', () => {
     await firstText.getByTestId('item-check').click()
     await expect(firstText.getByTestId('item-bubble')).toHaveText(/今日好价\s*手慢无/)
 
-    const shown = await composer
-      .locator('[data-testid=material-item][data-selected="1"]')
-      .evaluateAll((els) =>
-        els.map((e) => ({
-          type: e.getAttribute('data-type'),
-          text: (e.querySelector('[data-testid=material-text]') as HTMLElement | null)?.innerText ?? '',
-        })),
-      )
+    const shown = await composer.locator('[data-testid=material-item][data-selected="1"]').evaluateAll((els) =>
+      els.map((e) => ({
+        type: e.getAttribute('data-type'),
+        text: (e.querySelector('[data-testid=material-text]') as HTMLElement | null)?.innerText ?? '',
+      })),
+    )
 
     await composer.getByTestId('push-open').click()
     await expect(sheet(page)).toBeVisible()

@@ -74,8 +74,12 @@ try {
     append.push(took)
     await ctx.close()
   }
-  console.log(`first card painted: median ${median(firstCard).toFixed(0)} ms over ${runs} runs (${firstCard.map((x) => x.toFixed(0)).join(', ')})`)
-  console.log(`page appended: median ${median(append).toFixed(0)} ms over ${runs} runs (${append.map((x) => x.toFixed(0)).join(', ')})`)
+  console.log(
+    `first card painted: median ${median(firstCard).toFixed(0)} ms over ${runs} runs (${firstCard.map((x) => x.toFixed(0)).join(', ')})`,
+  )
+  console.log(
+    `page appended: median ${median(append).toFixed(0)} ms over ${runs} runs (${append.map((x) => x.toFixed(0)).join(', ')})`,
+  )
 } finally {
   await browser.close()
   server.kill()

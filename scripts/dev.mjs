@@ -6,7 +6,10 @@ const api = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'standin/m
   stdio: 'inherit',
   env: { ...env, PORT: env.STANDIN_PORT, STANDIN_API_ONLY: '1' },
 })
-const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'], { stdio: 'inherit', env })
+const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'], {
+  stdio: 'inherit',
+  env,
+})
 const stop = () => {
   api.kill()
   vite.kill()

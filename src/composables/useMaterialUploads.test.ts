@@ -197,7 +197,9 @@ describe('video', () => {
     expect(server.calls).toHaveLength(uploads)
     if (uploads) {
       expect((server.calls[0].body as FormData).get('video')).toBeInstanceOf(File)
-      await server.answer('v.mp4', { body: { status_code: 200, message: '', data: { video_url: 'https://x/v.mp4', thumb_url: '' } } })
+      await server.answer('v.mp4', {
+        body: { status_code: 200, message: '', data: { video_url: 'https://x/v.mp4', thumb_url: '' } },
+      })
       await run
       expect(s.setVideo).toHaveBeenCalledWith('https://x/v.mp4')
       expect(ui.showToast).toHaveBeenCalledWith({ title: '视频上传成功', icon: 'success' })

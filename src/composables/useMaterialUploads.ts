@@ -1,7 +1,13 @@
 import { computed, ref, toRaw } from 'vue'
 import { chooseImage, chooseVideo } from '@/platform/device/media'
 import { showToast } from '@/platform/ui'
-import { uploadCloudImage, uploadVideo, type MaterialItem, type UploadedPicture, type UploadedVideo } from '@/service/push'
+import {
+  uploadCloudImage,
+  uploadVideo,
+  type MaterialItem,
+  type UploadedPicture,
+  type UploadedVideo,
+} from '@/service/push'
 import type { StatusEnvelope } from '@/util/api'
 import { useSingleFlight, useSingleFlightPerKey } from './useSingleFlight'
 

@@ -49,12 +49,7 @@ import {
   videoPlayUrl,
   type PlaceholderTag,
 } from '@/util/material'
-import {
-  AlbumSaveProfiles,
-  albumSaveFlow,
-  copyTaobaoCommand,
-  openPurchaseLink,
-} from './goods-actions'
+import { AlbumSaveProfiles, albumSaveFlow, copyTaobaoCommand, openPurchaseLink } from './goods-actions'
 import { useMaterialUploads } from './useMaterialUploads'
 import { useSingleFlight } from './useSingleFlight'
 
@@ -460,8 +455,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
 
   function setFriendHandle(tag: PlaceholderTag) {
     const comments = friend_text.value
-    const entry =
-      profile.commentMode === 'single' ? comments[0] : comments.find((c) => same(c, tags.lastArea))
+    const entry = profile.commentMode === 'single' ? comments[0] : comments.find((c) => same(c, tags.lastArea))
     // the tag bar serves the comment last left; with none left, nothing changes
     if (entry) entry.text = tags.insert(toRaw(entry), entry.text, tag)
   }
@@ -567,7 +561,12 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   // ---- pickers ----
 
   const picker = reactive({ kind: null as PickerKind | null, show: false })
-  const choices = reactive<{ text: PickerChoices<string>; pic: PickerChoices<string>; divider: PickerChoices<FaceEntry>; expression: PickerChoices<FaceEntry> }>({
+  const choices = reactive<{
+    text: PickerChoices<string>
+    pic: PickerChoices<string>
+    divider: PickerChoices<FaceEntry>
+    expression: PickerChoices<FaceEntry>
+  }>({
     text: emptyChoices(),
     pic: emptyChoices(),
     divider: emptyChoices(),
@@ -682,7 +681,8 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   const saveFlight = useSingleFlight(async () => {
     const saving = albumSaveFlow([...momentsPictures.value], AlbumSaveProfiles[profile.album])
     // copied whatever the permission's outcome
-    if (profile.saveCopiesText) setClipboardData(materialCopyText(goods.value.friend_circle_text)).catch(() => undefined)
+    if (profile.saveCopiesText)
+      setClipboardData(materialCopyText(goods.value.friend_circle_text)).catch(() => undefined)
     await saving
   })
 

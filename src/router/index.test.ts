@@ -3,7 +3,13 @@ import { createGuard, routes, type GuardDeps } from './index'
 import type { Route } from '@/platform/runtime/types'
 
 function route(name: string): Route {
-  return { name, path: `pages/${name}`, query: {}, fullPath: `/pages/${name}`, meta: { path: `pages/${name}`, name, title: '' } }
+  return {
+    name,
+    path: `pages/${name}`,
+    query: {},
+    fullPath: `/pages/${name}`,
+    meta: { path: `pages/${name}`, name, title: '' },
+  }
 }
 
 const answer = (status_code: number, extra: Record<string, unknown> = {}) => ({
@@ -48,7 +54,9 @@ function setup(c: Case) {
     isGuide: () => !!c.guide,
     store: () => store,
     entryCheck: vi.fn(() =>
-      c.entry === 'fail' ? Promise.reject(new Error('network')) : Promise.resolve(answer(c.entry ?? 200, { data: c.entryData })),
+      c.entry === 'fail'
+        ? Promise.reject(new Error('network'))
+        : Promise.resolve(answer(c.entry ?? 200, { data: c.entryData })),
     ),
     confirm: async (title, content) => {
       modals.push([title, content])
@@ -66,20 +74,30 @@ const index = { name: 'index', mode: 'tab' }
 describe('navigation guard', () => {
   const cases: [string, Case][] = [
     ['guide passed goes home', { to: 'guide', guide: true, want: index }],
-    ['guide not passed shows the guide (and fetches)', { to: 'guide', has: false, fetch: 'other', want: undefined, fetched: true }],
-    ...['center', 'my_shop', 'add_shop', 'profit'].map(
-      (to): [string, Case] => [`signed out ${to} goes to login`, { to, want: login, fetched: false }],
-    ),
+    [
+      'guide not passed shows the guide (and fetches)',
+      { to: 'guide', has: false, fetch: 'other', want: undefined, fetched: true },
+    ],
+    ...['center', 'my_shop', 'add_shop', 'profit'].map((to): [string, Case] => [
+      `signed out ${to} goes to login`,
+      { to, want: login, fetched: false },
+    ]),
     ['signed out index fetches and passes', { to: 'index', fetch: 'other', want: undefined, fetched: true }],
     ['signed out authentication_data opens', { to: 'authentication_data', fetch: 'other', want: undefined }],
     ['signed in login goes home', { to: 'login', token: 't', want: index, fetched: false }],
     ['fetched record passes', { to: 'center', token: 't', has: true, want: undefined, fetched: false }],
-    ['entry check 200 passes without fetching', { to: 'my_shop', token: 't', entry: 200, want: undefined, fetched: false }],
+    [
+      'entry check 200 passes without fetching',
+      { to: 'my_shop', token: 't', entry: 200, want: undefined, fetched: false },
+    ],
     [
       'entry -2 clears the token, confirm to login',
       { to: 'my_shop', token: 't', entry: -2, want: login, modal: ['提示', '未登录，是否前往登录？'], cleared: true },
     ],
-    ['entry -2 cancel still cleared', { to: 'my_shop', token: 't', entry: -2, confirm: false, want: index, cleared: true }],
+    [
+      'entry -2 cancel still cleared',
+      { to: 'my_shop', token: 't', entry: -2, confirm: false, want: index, cleared: true },
+    ],
     [
       'entry -3 titles with the message',
       {
@@ -91,16 +109,40 @@ describe('navigation guard', () => {
         modal: ['m，是否重新认证', '资料不全'],
       },
     ],
-    ['entry -3 without data shows empty text', { to: 'my_shop', token: 't', entry: -3, want: { name: 'edit_info', mode: 'open' }, modal: ['m，是否重新认证', ''] }],
+    [
+      'entry -3 without data shows empty text',
+      {
+        to: 'my_shop',
+        token: 't',
+        entry: -3,
+        want: { name: 'edit_info', mode: 'open' },
+        modal: ['m，是否重新认证', ''],
+      },
+    ],
     [
       'entry -1 leads to the certification form',
-      { to: 'my_shop', token: 't', entry: -1, want: { name: 'authentication_form', mode: 'open' }, modal: ['提示', '团队未认证,需要认证才能发单，是否认证？'] },
+      {
+        to: 'my_shop',
+        token: 't',
+        entry: -1,
+        want: { name: 'authentication_form', mode: 'open' },
+        modal: ['提示', '团队未认证,需要认证才能发单，是否认证？'],
+      },
     ],
     ['entry -1 cancel goes home', { to: 'authentication_data', token: 't', entry: -1, confirm: false, want: index }],
-    ['entry -4 on my_shop: both buttons home', { to: 'my_shop', token: 't', entry: -4, want: index, modal: ['提示', '团队认证中，暂时无法查看发布页面'] }],
-    ['entry -4 on authentication_data passes', { to: 'authentication_data', token: 't', entry: -4, want: undefined, fetched: false }],
+    [
+      'entry -4 on my_shop: both buttons home',
+      { to: 'my_shop', token: 't', entry: -4, want: index, modal: ['提示', '团队认证中，暂时无法查看发布页面'] },
+    ],
+    [
+      'entry -4 on authentication_data passes',
+      { to: 'authentication_data', token: 't', entry: -4, want: undefined, fetched: false },
+    ],
     ['fetch 200 passes after balances', { to: 'center', token: 't', fetch: 'ok', want: undefined, fetched: true }],
-    ['fetch failure clears the token and goes to login', { to: 'center', token: 't', fetch: 'fail', want: login, cleared: true }],
+    [
+      'fetch failure clears the token and goes to login',
+      { to: 'center', token: 't', fetch: 'fail', want: login, cleared: true },
+    ],
   ]
 
   it.each(cases)('%s', async (_name, c) => {
@@ -159,7 +201,14 @@ describe('route table', () => {
   })
 
   it('flags the entry page and the five tabs as quit pages', () => {
-    expect(routes.filter((r) => r.meta.isQuit).map((r) => r.name)).toEqual(['guide', 'index', 'center', 'my_shop', 'real_shop', 'profit'])
+    expect(routes.filter((r) => r.meta.isQuit).map((r) => r.name)).toEqual([
+      'guide',
+      'index',
+      'center',
+      'my_shop',
+      'real_shop',
+      'profit',
+    ])
     expect(routes.filter((r) => r.meta.isTabBar)).toHaveLength(5)
   })
 })

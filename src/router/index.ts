@@ -60,7 +60,8 @@ function within<T>(p: Promise<T>, ms: number): Promise<T> {
 }
 
 function statusOf(answer: HttpAnswer<unknown>): { code: number | undefined; body: Partial<Envelope> } {
-  const body = answer && typeof answer.data === 'object' && answer.data !== null ? (answer.data as Partial<Envelope>) : {}
+  const body =
+    answer && typeof answer.data === 'object' && answer.data !== null ? (answer.data as Partial<Envelope>) : {}
   return { code: typeof body.status_code === 'number' ? body.status_code : undefined, body }
 }
 

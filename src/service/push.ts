@@ -113,7 +113,12 @@ export interface DeviceListQuery {
 }
 
 /** The device sheet asks for one page: at most 30 devices. */
-export const PUSH_DEVICE_QUERY: Readonly<DeviceListQuery> = { page: 1, per_page: 30, device_status: 0, online_status: 2 }
+export const PUSH_DEVICE_QUERY: Readonly<DeviceListQuery> = {
+  page: 1,
+  per_page: 30,
+  device_status: 0,
+  online_status: 2,
+}
 
 /** Only a device that is online and not expired can push. */
 export function isDeviceUsable(d: Pick<CloudDeviceRecord, 'status' | 'online_status'>): boolean {
@@ -347,7 +352,10 @@ function checked<T>(answer: Answer<unknown>, check: (data: unknown) => T): Answe
   const { data, ...rest } = b
   const status_code = flag(rest.status_code, -1)
   const message = text(rest.message)
-  return { ...answer, data: status_code === 200 ? { status_code, message, data: check(data) } : { status_code, message } }
+  return {
+    ...answer,
+    data: status_code === 200 ? { status_code, message, data: check(data) } : { status_code, message },
+  }
 }
 
 /** Ids that go into a path must look like ids. */

@@ -166,7 +166,9 @@ describe('uploadRequest', () => {
   it('never sends the token to another host', async () => {
     setToken('tok')
     const calls = serve({ body: { status_code: 200, message: '' } })
-    await expect(uploadRequest({ url: 'https://files.example/api/videos', file: new Blob(['x']), name: 'video' })).rejects.toThrow()
+    await expect(
+      uploadRequest({ url: 'https://files.example/api/videos', file: new Blob(['x']), name: 'video' }),
+    ).rejects.toThrow()
     expect(calls).toHaveLength(0)
   })
 

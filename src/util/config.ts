@@ -1,7 +1,9 @@
 // Hosts the app talks to. Each is a build-time setting; by default the service is the page's own origin,
 // which is where `npm start` serves the stand-in.
 function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1'
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1'
 }
 
 function trimSlash(s: string): string {

@@ -4,9 +4,15 @@ import { flushPromises } from '@vue/test-utils'
 import { fakeTransport, type FakeCall, type FakeReply } from '@/platform/fake-transport'
 import { setTransport } from '@/platform/http'
 
-export type Handler = (call: FakeCall & { path: string; query: Record<string, string> }) => FakeReply | Promise<FakeReply>
+export type Handler = (
+  call: FakeCall & { path: string; query: Record<string, string> },
+) => FakeReply | Promise<FakeReply>
 
-export function envelope(status_code: number, data: unknown = null, message = status_code === 200 ? '成功' : '失败'): FakeReply {
+export function envelope(
+  status_code: number,
+  data: unknown = null,
+  message = status_code === 200 ? '成功' : '失败',
+): FakeReply {
   return { body: { status_code, message, data } }
 }
 
@@ -16,7 +22,9 @@ export function fakeService(routes: Record<string, Handler>) {
     const u = new URL(call.url, 'http://127.0.0.1')
     const path = u.pathname.replace(/^\/api/, '')
     const query = Object.fromEntries(u.searchParams)
-    const handler = routes[`${call.method} ${path}`] ?? routes[`${call.method} ${path.replace(/\/[^/]+\/contract_list$/, '/:id/contract_list')}`]
+    const handler =
+      routes[`${call.method} ${path}`] ??
+      routes[`${call.method} ${path.replace(/\/[^/]+\/contract_list$/, '/:id/contract_list')}`]
     return handler ? handler({ ...call, path, query }) : envelope(-1, null, '接口不存在')
   })
   setTransport(transport)
@@ -26,7 +34,8 @@ export function fakeService(routes: Record<string, Handler>) {
     calls,
     of,
     /** the query of each GET to the path */
-    queries: (path: string) => of('GET', path).map((c) => Object.fromEntries(new URL(c.url, 'http://127.0.0.1').searchParams)),
+    queries: (path: string) =>
+      of('GET', path).map((c) => Object.fromEntries(new URL(c.url, 'http://127.0.0.1').searchParams)),
     /** the JSON body of each POST to the path */
     bodies: (path: string) => of('POST', path).map((c) => c.body as Record<string, unknown>),
   }

@@ -88,7 +88,8 @@ async function open(record = goods(), over: Record<string, Handler> = {}) {
   return { w, svc, record }
 }
 
-const sheetOpen = (w: VueWrapper) => w.find('[data-testid="device-sheet"]').exists() && w.find('[data-testid="device-sheet"]').isVisible()
+const sheetOpen = (w: VueWrapper) =>
+  w.find('[data-testid="device-sheet"]').exists() && w.find('[data-testid="device-sheet"]').isVisible()
 
 async function tab(w: VueWrapper, pushType: number) {
   await w.find(`[data-testid="push-tab"][data-push-type="${pushType}"]`).trigger('click')
@@ -140,7 +141,8 @@ describe('goodsListPush: material', () => {
   it('drops a material answer for a tab the user has left', async () => {
     const late = held()
     const { w } = await open(goods(), {
-      'GET /get_material': ({ query }) => (query.target_type === '3' ? late.reply : envelope(200, template(Number(query.target_type)))),
+      'GET /get_material': ({ query }) =>
+        query.target_type === '3' ? late.reply : envelope(200, template(Number(query.target_type))),
     })
     await tab(w, 2)
     await tab(w, 1)
@@ -153,7 +155,10 @@ describe('goodsListPush: material', () => {
   it('shows texts as escaped lines, never as markup', async () => {
     const { w } = await open(goods(), {
       'GET /get_material': () =>
-        envelope(200, { list: [{ type: 'str', value: '<img src=x onerror=alert(1)>\n<b>粗</b>', selected: 1 }], card: [] }),
+        envelope(200, {
+          list: [{ type: 'str', value: '<img src=x onerror=alert(1)>\n<b>粗</b>', selected: 1 }],
+          card: [],
+        }),
     })
     const bubble = w.find('[data-testid="item-bubble"]')
     expect(bubble.find('img').exists()).toBe(false)
@@ -189,9 +194,19 @@ describe('goodsListPush: material', () => {
   })
 
   it.each([
-    ['after a divider: copies it', 2, 'item-add-emoji', { type: 'emoji', value: 'md5-div', show_pic: 'https://x/div.png' }],
+    [
+      'after a divider: copies it',
+      2,
+      'item-add-emoji',
+      { type: 'emoji', value: 'md5-div', show_pic: 'https://x/div.png' },
+    ],
     ['after a text: a blank divider', 0, 'item-add-emoji', { type: 'emoji', value: '', show_pic: '' }],
-    ['an expression when the first item is a text: blank', 2, 'item-add-common_emoji', { type: 'common_emoji', value: '', show_pic: '' }],
+    [
+      'an expression when the first item is a text: blank',
+      2,
+      'item-add-common_emoji',
+      { type: 'common_emoji', value: '', show_pic: '' },
+    ],
   ])('adding %s', async (_n, at, button, expected) => {
     const { w } = await open()
     await $(w, 'item-check')[0].trigger('click')
@@ -220,7 +235,9 @@ describe('goodsListPush: material', () => {
     const sheet = w.find('[data-testid="picker-sheet"]')
     expect(sheet.attributes('data-kind')).toBe('text')
     expect($(w, 'picker-entry').map((e) => e.text())).toEqual(entries)
-    expect(w.find('[data-testid="picker-empty"]').exists() ? w.find('[data-testid="picker-empty"]').text() : null).toBe(empty)
+    expect(w.find('[data-testid="picker-empty"]').exists() ? w.find('[data-testid="picker-empty"]').text() : null).toBe(
+      empty,
+    )
     expect(w.find('[data-testid="picker-loading"]').exists()).toBe(false)
     if (!entries.length) return
     await $(w, 'picker-entry')[0].trigger('click')
@@ -244,7 +261,7 @@ describe('goodsListPush: material', () => {
     expect((w.find('[data-testid="item-text"]').element as HTMLTextAreaElement).value).toBe('文案1\n第二行')
   })
 
-  it('puts an item tag at the cursor of that item\'s text', async () => {
+  it("puts an item tag at the cursor of that item's text", async () => {
     const { w } = await open()
     await $(w, 'item-check')[0].trigger('click')
     const area = w.find('[data-testid="item-text"]')
@@ -297,7 +314,10 @@ describe('goodsListPush: Moments', () => {
     el.setSelectionRange(2, 2)
     await comment.trigger('blur')
     await w.find('[data-testid="moments-editor"] [data-testid="tag"][data-tag="随机表情"]').trigger('click')
-    expect($(w, 'comment-text').map((c) => (c.element as HTMLTextAreaElement).value)).toEqual(['评论一', '评论{随机表情}二'])
+    expect($(w, 'comment-text').map((c) => (c.element as HTMLTextAreaElement).value)).toEqual([
+      '评论一',
+      '评论{随机表情}二',
+    ])
 
     await openDevices(w)
     await chooseDevice(w, 7)
@@ -342,7 +362,11 @@ describe('goodsListPush: devices and sending', () => {
     const { w, svc } = await open()
     await openDevices(w)
     expect(svc.queries('/wx_devices')).toEqual([{ page: '1', per_page: '30', device_status: '0', online_status: '2' }])
-    const rows = $(w, 'device-row').map((r) => [r.attributes('data-id'), r.attributes('data-online'), r.attributes('data-usable')])
+    const rows = $(w, 'device-row').map((r) => [
+      r.attributes('data-id'),
+      r.attributes('data-online'),
+      r.attributes('data-usable'),
+    ])
     expect(rows).toEqual([
       ['7', '1', 'true'],
       ['8', '0', 'false'],

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { DEVICES, chatsOf, envelope, fakeService, settle, type Handler } from '@/components/goods-list-push/composer-test-kit'
+import {
+  DEVICES,
+  chatsOf,
+  envelope,
+  fakeService,
+  settle,
+  type Handler,
+} from '@/components/goods-list-push/composer-test-kit'
 import SeachPush from './seach-push.vue'
 
 const ui = vi.hoisted(() => ({
@@ -115,7 +122,12 @@ describe('seachPush', () => {
     expect(w.find('[data-testid="push-buy"]').text()).toContain(save)
     expect(w.find('[data-testid="push-open"]').text()).toContain('赚2.5元')
     await tab(w, 3)
-    expect(w.find('[data-testid="push-goods"]').findAll('.pfoot__prices > div').map((d) => d.text())).toEqual(prices)
+    expect(
+      w
+        .find('[data-testid="push-goods"]')
+        .findAll('.pfoot__prices > div')
+        .map((d) => d.text()),
+    ).toEqual(prices)
   })
 
   it.each([
