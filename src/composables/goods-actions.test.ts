@@ -26,7 +26,10 @@ vi.mock('@/platform/device', async (importOriginal) => ({
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/runtime', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/store/user', () => ({ useUserStore: vi.fn() }))
-vi.mock('@/util/api', () => ({ request: vi.fn() }))
+vi.mock('@/util/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/util/api')>()),
+  request: vi.fn(),
+}))
 
 const toast = vi.mocked(showToast)
 const modal = vi.mocked(showModal)

@@ -18,7 +18,10 @@ import {
   videoCoverUrl,
 } from './goods'
 
-vi.mock('@/util/api', () => ({ request: vi.fn() }))
+vi.mock('@/util/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/util/api')>()),
+  request: vi.fn(),
+}))
 const requestMock = vi.mocked(request)
 
 function answer(body: unknown) {

@@ -1,11 +1,12 @@
 import type { HttpAnswer } from '@/platform/http'
-import { request, type StatusEnvelope } from '@/util/api'
+import { checkedAnswer, request, type StatusEnvelope } from '@/util/api'
+import { flag, id, obj, pathId, text, type Id } from '@/util/read'
 import { $host } from '@/util/config'
 
 // ---- records ----
 
 /** Ids are sent back to the service exactly as they came. */
-export type Id = number | string
+export type { Id }
 /** Money in yuan: the service sends numbers or numeric text; shown unchanged, converted only to add. */
 export type Amount = number | string
 /** Counts are shown unchanged. */
@@ -232,22 +233,6 @@ export interface RecognizedGoodsRecord {
 
 // ---- normalisers: service values are checked here, where they enter ----
 
-type Raw = Record<string, unknown>
-
-function obj(v: unknown): Raw | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Raw) : null
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-function id(v: unknown): Id {
-  return typeof v === 'number' && Number.isFinite(v) ? v : text(v)
-}
-
 /** Numbers stay numbers, text stays text (shown unchanged); anything else becomes "". */
 function amount(v: unknown): Amount {
   if (typeof v === 'number') return Number.isFinite(v) ? v : ''
@@ -257,13 +242,6 @@ function amount(v: unknown): Amount {
 function count(v: unknown): Count {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0
   return typeof v === 'string' && v.trim() !== '' ? v : 0
-}
-
-/** Flags and codes are compared with numbers; numeric text is taken as its number. */
-function flag(v: unknown, fallback = 0): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
-  return fallback
 }
 
 function texts(v: unknown): string[] {
@@ -464,21 +442,6 @@ export function hostPictureUrl(path: string): string {
 
 type Answer<T> = HttpAnswer<StatusEnvelope<T>>
 
-/** Replaces the payload of a 200 answer by its checked form; other answers keep only status and message. */
-function checked<T>(answer: Answer<unknown>, check: (data: unknown) => T, always = false): Answer<T> {
-  const body = obj(answer.data)
-  if (!body) return answer as Answer<T>
-  const { data, ...rest } = body
-  const keep = always || rest.status_code === 200
-  return { ...answer, data: { ...rest, ...(keep ? { data: check(data) } : {}) } } as Answer<T>
-}
-
-/** Ids that go into a path must look like ids. */
-function pathId(value: Id): string | null {
-  const s = String(value)
-  return /^[A-Za-z0-9_-]{1,64}$/.test(s) ? s : null
-}
-
 function query(q: object): Record<string, unknown> {
   return Object.fromEntries(Object.entries(q).filter(([, v]) => v !== undefined))
 }
@@ -486,7 +449,7 @@ function query(q: object): Record<string, unknown> {
 /** GET /m_index: the home feed. */
 export function getGoodsList(q: GoodsListQuery): Promise<Answer<PagedList<GoodsRecord>>> {
   return request<unknown>({ url: '/m_index', data: query(q) }).then((a) =>
-    checked(a, (d) => normalizePagedList(d, normalizeGoods)),
+    checkedAnswer(a, (d) => normalizePagedList(d, normalizeGoods)),
   )
 }
 
@@ -497,7 +460,7 @@ export interface TeamGoodsListData {
 /** GET /team_goods_list: a merchant team's goods (the team page, the own team's goods). */
 export function getTeamGoodsList(q: GoodsListQuery): Promise<Answer<TeamGoodsListData>> {
   return request<unknown>({ url: '/team_goods_list', data: query(q) }).then((a) =>
-    checked(a, (d) => ({ goods_list: normalizePagedList(obj(d)?.goods_list, normalizeGoods) })),
+    checkedAnswer(a, (d) => ({ goods_list: normalizePagedList(obj(d)?.goods_list, normalizeGoods) })),
   )
 }
 
@@ -510,13 +473,13 @@ export function getGoodsDetail(goodsId: Id): Promise<Answer<GoodsDetailData>> {
   const safe = pathId(goodsId)
   if (safe === null) return Promise.reject(new Error('invalid goods id'))
   return request<unknown>({ url: `/m_goods/${safe}` }).then((a) =>
-    checked(a, (d) => ({ goods_detail: normalizeGoods(obj(d)?.goods_detail) })),
+    checkedAnswer(a, (d) => ({ goods_detail: normalizeGoods(obj(d)?.goods_detail) })),
   )
 }
 
 /** GET /categories: the answer's list is used whatever its status. */
 export function getCategories(): Promise<Answer<CategoryRecord[]>> {
-  return request<unknown>({ url: '/categories' }).then((a) => checked(a, normalizeCategories, true))
+  return request<unknown>({ url: '/categories' }).then((a) => checkedAnswer(a, normalizeCategories, true))
 }
 
 /** POST /join-popularize: join promoting a coin goods. */
@@ -531,13 +494,13 @@ export type ConvertChainRequest =
 /** POST /goods/convert_chain: a purchase link (type 1) or a Taobao command (type 2) for this promoter. */
 export function convertChain(req: ConvertChainRequest): Promise<Answer<ConvertChainResult>> {
   return request<unknown>({ url: '/goods/convert_chain', method: 'POST', data: { ...req } }).then((a) =>
-    checked(a, (d) => ({ result: text(obj(d)?.result) })),
+    checkedAnswer(a, (d) => ({ result: text(obj(d)?.result) })),
   )
 }
 
 /** POST /search_recognize: what a copied text is. */
 export function searchRecognize(keyword: string): Promise<Answer<RecognizedGoodsRecord>> {
   return request<unknown>({ url: '/search_recognize', method: 'POST', data: { keyword } }).then((a) =>
-    checked(a, normalizeRecognized),
+    checkedAnswer(a, normalizeRecognized),
   )
 }

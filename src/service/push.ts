@@ -1,6 +1,8 @@
 import type { HttpAnswer } from '@/platform/http'
-import { normalizeGoods, type GoodsRecord, type Id } from '@/service/goods'
-import { request, uploadRequest, type StatusEnvelope } from '@/util/api'
+import { normalizeGoods, type GoodsRecord } from '@/service/goods'
+import type { Id } from '@/util/read'
+import { checkedAnswer, request, uploadRequest, type StatusEnvelope } from '@/util/api'
+import { flag, id, obj, pathId, text } from '@/util/read'
 import { $host } from '@/util/config'
 
 // ---- material ----
@@ -212,28 +214,6 @@ export interface UploadedVideo {
 
 // ---- normalisers: service values are checked here, where they enter ----
 
-type Raw = Record<string, unknown>
-
-function obj(v: unknown): Raw | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Raw) : null
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-function id(v: unknown): Id {
-  return typeof v === 'number' && Number.isFinite(v) ? v : text(v)
-}
-
-function flag(v: unknown, fallback = 0): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
-  return fallback
-}
-
 function selectedOf(v: unknown): MaterialSelected {
   if (typeof v === 'boolean') return v
   return isSelected(v) ? 1 : 0
@@ -336,37 +316,9 @@ export function normalizeChatLists(raw: unknown): BoundChatLists {
 
 type Answer<T> = HttpAnswer<StatusEnvelope<T>>
 
-/** Replaces the payload of a 200 answer by its checked form; other answers keep only status and message. */
-function checked<T>(answer: Answer<unknown>, check: (data: unknown) => T): Answer<T> {
-  let body: unknown = answer.data
-  // upload answers may carry their JSON as text
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      body = null
-    }
-  }
-  const b = obj(body)
-  if (!b) return { ...answer, data: { status_code: -1, message: '' } }
-  const { data, ...rest } = b
-  const status_code = flag(rest.status_code, -1)
-  const message = text(rest.message)
-  return {
-    ...answer,
-    data: status_code === 200 ? { status_code, message, data: check(data) } : { status_code, message },
-  }
-}
-
-/** Ids that go into a path must look like ids. */
-function pathId(value: Id): string | null {
-  const s = String(value)
-  return /^[A-Za-z0-9_-]{1,64}$/.test(s) ? s : null
-}
-
 /** GET /get_material: one material set of a library goods. */
 export function getMaterial(q: { goods_id: Id; target_type: number }): Promise<Answer<MaterialTemplate>> {
-  return request<unknown>({ url: '/get_material', data: { ...q } }).then((a) => checked(a, normalizeTemplate))
+  return request<unknown>({ url: '/get_material', data: { ...q } }).then((a) => checkedAnswer(a, normalizeTemplate))
 }
 
 /** POST /get_send_material: the material of a recognised goods, with the goods itself. */
@@ -377,18 +329,20 @@ export function getSendMaterial(q: {
   target_type: number
 }): Promise<Answer<SendMaterialData>> {
   return request<unknown>({ url: '/get_send_material', method: 'POST', data: { ...q } }).then((a) =>
-    checked(a, normalizeSendMaterial),
+    checkedAnswer(a, normalizeSendMaterial),
   )
 }
 
 /** GET /get_item_material: the goods' own texts (type 1) or pictures (type 3). */
 export function getItemMaterial(q: { type: 1 | 3; item_id: Id }): Promise<Answer<PickerChoices<string>>> {
-  return request<unknown>({ url: '/get_item_material', data: { ...q } }).then((a) => checked(a, normalizeItemMaterial))
+  return request<unknown>({ url: '/get_item_material', data: { ...q } }).then((a) =>
+    checkedAnswer(a, normalizeItemMaterial),
+  )
 }
 
 /** GET /get_face_gif: dividers (type 0) or expressions (type 1). */
 export function getFaceGif(type: 0 | 1): Promise<Answer<PickerChoices<FaceEntry>>> {
-  return request<unknown>({ url: '/get_face_gif', data: { type } }).then((a) => checked(a, normalizeFaces))
+  return request<unknown>({ url: '/get_face_gif', data: { type } }).then((a) => checkedAnswer(a, normalizeFaces))
 }
 
 export interface PushCopyData {
@@ -398,14 +352,14 @@ export interface PushCopyData {
 /** GET /get_push_copy: the default Moments comments. */
 export function getPushCopy(): Promise<Answer<PushCopyData>> {
   return request<unknown>({ url: '/get_push_copy', data: { type: 0 } }).then((a) =>
-    checked(a, (d) => ({ friend_circle_comment_copy: texts(obj(d)?.friend_circle_comment_copy) })),
+    checkedAnswer(a, (d) => ({ friend_circle_comment_copy: texts(obj(d)?.friend_circle_comment_copy) })),
   )
 }
 
 /** GET /wx_devices: the user's cloud devices. */
 export function getWxDevices(q: DeviceListQuery = PUSH_DEVICE_QUERY): Promise<Answer<DeviceListData>> {
   return request<unknown>({ url: '/wx_devices', data: { ...q } }).then((a) =>
-    checked(a, (d) => {
+    checkedAnswer(a, (d) => {
       const rows = obj(obj(d)?.list)?.data
       return {
         list: {
@@ -420,7 +374,9 @@ export function getWxDevices(q: DeviceListQuery = PUSH_DEVICE_QUERY): Promise<An
 export function getContractList(deviceId: Id): Promise<Answer<BoundChatLists>> {
   const safe = pathId(deviceId)
   if (safe === null) return Promise.reject(new Error('invalid device id'))
-  return request<unknown>({ url: `/wx_devices/${safe}/contract_list` }).then((a) => checked(a, normalizeChatLists))
+  return request<unknown>({ url: `/wx_devices/${safe}/contract_list` }).then((a) =>
+    checkedAnswer(a, normalizeChatLists),
+  )
 }
 
 /** POST /send_msg_arr: the selected items into the ticked chats. */
@@ -436,13 +392,13 @@ export function sendFriendCircle(body: SendFriendCircleBody): Promise<Answer<unk
 /** POST /api/cloud_upload_images: one picture, field "image". */
 export function uploadCloudImage(file: Blob, fileName?: string): Promise<Answer<UploadedPicture>> {
   return uploadRequest<unknown>({ url: `${$host}/api/cloud_upload_images`, file, name: 'image', fileName }).then((a) =>
-    checked(a, (d) => ({ url: text(obj(d)?.url) })),
+    checkedAnswer(a, (d) => ({ url: text(obj(d)?.url) })),
   )
 }
 
 /** POST /api/videos: one video, field "video". */
 export function uploadVideo(file: Blob, fileName?: string): Promise<Answer<UploadedVideo>> {
   return uploadRequest<unknown>({ url: `${$host}/api/videos`, file, name: 'video', fileName }).then((a) =>
-    checked(a, (d) => ({ video_url: text(obj(d)?.video_url), thumb_url: text(obj(d)?.thumb_url) })),
+    checkedAnswer(a, (d) => ({ video_url: text(obj(d)?.video_url), thumb_url: text(obj(d)?.thumb_url) })),
   )
 }

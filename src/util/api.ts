@@ -2,6 +2,7 @@ import { httpRequest, uploadFile, type HttpAnswer } from '@/platform/http'
 import { redirectTo } from '@/platform/runtime'
 import { hideLoading, hideModal, showToast } from '@/platform/ui'
 import { apiBase, serviceHost } from './config'
+import { flag, obj, text } from './read'
 import { getToken, setToken } from './token'
 
 /** The body of most service answers. */
@@ -129,4 +130,31 @@ export function uploadRequest<T = unknown>(opts: UploadOptions): Promise<HttpAns
       headers: bearer(),
     }),
   )
+}
+
+/**
+ * A typed call's answer: the payload of a 200 answer (or of any answer, with `always`) replaced by its
+ * checked form; other answers keep their status, message and other fields, without `data`. A body
+ * that is no envelope (or JSON sent as text that does not parse) reads as a refusal.
+ */
+export function checkedAnswer<T>(
+  answer: HttpAnswer<unknown>,
+  check: (data: unknown) => T,
+  always = false,
+): HttpAnswer<StatusEnvelope<T>> {
+  let body: unknown = answer.data
+  // upload answers may carry their JSON as text
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      body = null
+    }
+  }
+  const b = obj(body)
+  if (!b) return { ...answer, data: { status_code: -1, message: '' } }
+  const { data, ...rest } = b
+  const status_code = flag(rest.status_code, -1)
+  const envelope = { ...rest, status_code, message: text(rest.message) }
+  return { ...answer, data: always || status_code === 200 ? { ...envelope, data: check(data) } : envelope }
 }
