@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/ui'
+import { setTransport } from '@/platform/http'
+import { getGoodsList, homeFeedFilter, type GoodsRecord } from '@/service/goods'
+import { testStandin, type TestStandin } from '../../standin/testing'
 import { resourcePageReader, statusPageReader, usePagedList, type PageParams } from './usePagedList'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -263,5 +266,75 @@ describe('readers', () => {
     await p
     expect([list.status.value, list.notice.value]).toEqual(['empty', '未认证'])
     expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+// The feed's paging against the stand-in in-process, with answers delayed or forced by its controls.
+let s: TestStandin
+
+async function control(path: string, body: unknown) {
+  await s.app.request(`/__standin${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+}
+
+function feed() {
+  return usePagedList<GoodsRecord, ReturnType<typeof homeFeedFilter>>({
+    query: homeFeedFilter(),
+    perPage: 5,
+    fetch: (q) => getGoodsList(q),
+    dedupeKey: (g) => String(g.id),
+  })
+}
+
+const ids = (rows: GoodsRecord[]) => rows.map((g) => Number(g.id))
+
+describe('paging the feed against the stand-in', () => {
+  beforeEach(() => {
+    s = testStandin()
+    setTransport((url, init) => Promise.resolve(s.app.request(url.replace(/^https?:\/\/[^/]+/, ''), init)))
+  })
+  afterEach(() => setTransport(null))
+
+  it('drops the answer of a query the user has left', async () => {
+    const list = feed()
+    await control('/force', { path: '/m_index', delayMs: 150 })
+    const first = list.refresh()
+    const second = list.setQuery({ keyword: '1005' })
+    await Promise.all([first, second])
+    expect(ids(list.rows.value)).toEqual([1005])
+    expect(list.status.value).toBe('nomore')
+  })
+
+  it('keeps its page after a failed page and fetches it again on the next try', async () => {
+    const list = feed()
+    await list.refresh()
+    expect(ids(list.rows.value)).toEqual([1001, 1002, 1003, 1004, 1005])
+    await control('/force', { path: '/m_index', body: { status_code: -1, message: '服务繁忙' } })
+    await list.loadMore()
+    expect(list.page.value).toBe(1)
+    expect(list.rows.value).toHaveLength(5)
+    await list.loadMore()
+    expect(list.page.value).toBe(2)
+    expect(ids(list.rows.value).slice(5)).toEqual([1006, 1007, 1008, 1009, 1010])
+  })
+
+  it('reads every goods once and stops at the total', async () => {
+    const list = feed()
+    await list.refresh()
+    for (let i = 0; i < 10 && list.status.value !== 'nomore'; i++) await list.loadMore()
+    expect(list.status.value).toBe('nomore')
+    expect(new Set(ids(list.rows.value)).size).toBe(30)
+    const asked = (await (await s.app.request('/__standin/log')).json()) as { path: string }[]
+    expect(asked.filter((c) => c.path === '/m_index')).toHaveLength(6)
+  })
+
+  it('shows the empty state when nothing matches', async () => {
+    const list = feed()
+    await list.setQuery({ cate_id: 79 })
+    expect(list.status.value).toBe('empty')
+    expect(list.rows.value).toEqual([])
   })
 })
