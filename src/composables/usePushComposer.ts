@@ -58,6 +58,7 @@ export const DEVICE_MANAGER_PAGE = '/pages/center/device_manage/device_manage'
 export const ALLIANCE_PAGE = '/pages/center/alliance_authorization/alliance_authorization'
 export const NO_TARGET_TOAST = '请选择要推送的目标'
 export const DELETE_QUESTION = '确认删除该项吗？'
+const DEFAULT_AVATAR = '/static/images/avatar.png'
 
 /** The ids a composer is given by its host. */
 export interface ComposerDatas {
@@ -275,7 +276,16 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   const switchDisabled = computed(() => !isFormalSet(copywriting_type.value))
   /** the material view, else the card view (group tabs only) */
   const showMaterialView = computed(() => !profile.hasCard || checked.value)
-  const avatarUrl = computed(() => `${qqAvatarHost}/g?b=qq&nk=${encodeURIComponent(String(user.qq ?? ''))}&s=100`)
+  // the QQ avatar beside each item; a local picture when it cannot be had
+  const avatarFailed = ref(false)
+  const avatarUrl = computed(() =>
+    avatarFailed.value
+      ? DEFAULT_AVATAR
+      : `${qqAvatarHost}/g?b=qq&nk=${encodeURIComponent(String(user.qq ?? ''))}&s=100`,
+  )
+  const avatarError = () => {
+    avatarFailed.value = true
+  }
   const hasCoupon = computed(() => toAmount(goods.value.coupon_amount) !== 0)
   const showCouponLine = computed(() => !profile.couponOptional || hasCoupon.value)
   const saveAmount = computed(() =>
@@ -322,10 +332,12 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     }
     if (!alive || mine !== materialRun) return
     if (body.status_code !== 200 || !body.data) return errorToast(body.message)
-    const list = body.data.list.map((item) => ({
-      ...item,
-      value: item.type === 'str' ? toWireForm(item.value) : item.value,
-    }))
+    // selected texts hold the wire form; an unselected one sits in a text area, so in the edit form
+    const list = body.data.list.map((item) => {
+      const copy = { ...item }
+      convertItem(copy)
+      return copy
+    })
     if (profile.hasCard) {
       const card = body.data.card
       cardData.value = card
@@ -863,6 +875,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     goods,
     user,
     avatarUrl,
+    avatarError,
     // tabs and material
     push_type_def,
     typeCurrent,

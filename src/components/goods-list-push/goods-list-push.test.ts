@@ -178,6 +178,16 @@ describe('goodsListPush: material', () => {
     expect(items(w)).toEqual(['str:0', 'pic:0', 'emoji:0'])
   })
 
+  it('loads an unselected text into its text area with line breaks, not "<br>"', async () => {
+    const { w } = await open(goods(), {
+      'GET /get_material': () =>
+        envelope(200, { list: [{ type: 'str', value: '明早开抢<br><br>记得领券', selected: 0 }], card: [] }),
+    })
+    expect((w.find('[data-testid="item-text"]').element as HTMLTextAreaElement).value).toBe('明早开抢\n\n记得领券')
+    await $(w, 'item-check')[0].trigger('click')
+    expect(w.find('[data-testid="item-bubble"]').findAll('br')).toHaveLength(2)
+  })
+
   it('adds, moves, deletes and restores items', async () => {
     const { w } = await open()
     await $(w, 'item-check')[0].trigger('click')
