@@ -56,6 +56,15 @@ describe('toasts and loading', () => {
     )
   })
 
+  it.each([[{ title: '' }], [{ title: undefined as unknown as string, icon: 'error' as const }], ['']])(
+    'showToast(%j) shows nothing: an answer without a message',
+    (opts) => {
+      showToast(opts)
+      expect(vant.showToast).not.toHaveBeenCalled()
+      expect(vant.showFailToast).not.toHaveBeenCalled()
+    },
+  )
+
   it('hideLoading leaves a toast shown after the loading indicator', () => {
     showLoading({ title: '加载中', mask: true })
     const loading = last(vant.showLoadingToast)

@@ -45,6 +45,8 @@ function replaceCurrent(kind: 'toast' | 'loading', open: (onClose: () => void) =
 /** Shows a toast; a bare string is a text-only toast. */
 export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
+  // an answer without a message has nothing to say
+  if (typeof o.title !== 'string' || o.title === '') return
   const icon = o.icon ?? 'none'
   const show = icon === 'success' ? showSuccessToast : icon === 'error' ? showFailToast : vantToast
   replaceCurrent('toast', (onClose) =>

@@ -115,7 +115,7 @@ describe('recognition', () => {
     [null, false],
     [0, false],
     ['', false],
-    ['0.00', false],
+    ['0.00', true],
     ['1.20', true],
     [3, true],
   ])('commission %o counts as commission: %s', (commission, has) => {

@@ -395,12 +395,10 @@ export function normalizeRecognized(raw: unknown): RecognizedGoodsRecord {
   }
 }
 
-/** Missing, empty or zero (as a number or as text) counts as no commission. */
+/** Missing, empty or the number zero counts as no commission. */
 export function hasCommission(rec: Pick<RecognizedGoodsRecord, 'commission'>): boolean {
   const c = rec.commission
-  if (c === null || c === '') return false
-  const n = Number(c)
-  return !(Number.isFinite(n) && n === 0)
+  return !(c === null || c === undefined || c === '' || c === 0)
 }
 
 /**

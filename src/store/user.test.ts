@@ -162,6 +162,14 @@ describe('handleLogin', () => {
     expect(store.token).toBe('')
     expect(getToken()).toBe('')
   })
+
+  it('keeps a token whatever the status says', async () => {
+    const store = await signedInStore()
+    route('/authorizations', { body: { message: '登录成功', data: { token: 'tok2' } } })
+    await store.handleLogin({ account: '139', password: 'pw' })
+    expect(store.token).toBe('tok2')
+    expect(getToken()).toBe('tok2')
+  })
 })
 
 describe('handleLogOut', () => {

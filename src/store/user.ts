@@ -70,8 +70,10 @@ function never<T>(): Promise<T> {
 }
 
 function tokenOf(body: unknown): string {
-  if (!isStatusEnvelope(body) || !body.data || typeof body.data !== 'object') return ''
-  const token = (body.data as { token?: unknown }).token
+  // the token counts whatever the status says
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  if (!data || typeof data !== 'object') return ''
+  const token = (data as { token?: unknown }).token
   return typeof token === 'string' ? token : ''
 }
 

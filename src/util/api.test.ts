@@ -46,13 +46,14 @@ describe('request', () => {
     ['a refusal', 200, { status_code: -1, message: '没有' }],
     ['HTTP 401 with another code', 401, { status_code: -3, message: 'x' }],
     ['a body without status_code', 404, { message: 'not found' }],
-    ['a body that is not JSON', 502, 'Bad Gateway'],
-  ])('completes with %s unchanged', async (_name, status, body) => {
+    ['a body that is not JSON', 502, 'Bad Gateway', { status_code: -1, message: '' }],
+    ['a null body', 200, null, { status_code: -1, message: '' }],
+  ])('completes with %s', async (_name, status, body, seen: unknown = body) => {
     setToken('tok')
     serve({ status, body })
     const answer = await request({ url: '/goods' })
     expect(answer.statusCode).toBe(status)
-    expect(answer.data).toEqual(body)
+    expect(answer.data).toEqual(seen)
     expect(getToken()).toBe('tok')
     expect(showToast).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)

@@ -84,6 +84,11 @@ async function settle<T>(call: Promise<HttpAnswer<T>>): Promise<HttpAnswer<T>> {
     }, LOGIN_DELAY_MS)
     return never()
   }
+  // an object body goes back as it came; one that is no object at all (null, an HTML error page)
+  // reads as a refusal without a message, so no caller trips over it
+  if (!answer.data || typeof answer.data !== 'object') {
+    return { ...answer, data: { status_code: -1, message: '' } as T }
+  }
   return answer
 }
 

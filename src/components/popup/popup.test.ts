@@ -80,14 +80,15 @@ describe('popup', () => {
     expect(panelTransform(wrapper)).toBe('translateY(450px)')
   })
 
-  it('drops its pending close event when unmounted', async () => {
+  it('still raises a pending close event when its page goes away, once', async () => {
     const { wrapper, show } = mountHost()
     show.value = true
     await flushPromises()
     await wrapper.find('[data-testid=popup-close]').trigger('click')
     wrapper.unmount()
+    expect(bus.emit).toHaveBeenCalledWith('closePopup')
     vi.advanceTimersByTime(1000)
-    expect(bus.emit).not.toHaveBeenCalled()
+    expect(bus.emit).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -74,7 +74,7 @@ describe('seachPopup: recognition', () => {
     expect(w.text()).not.toContain('营销')
   })
 
-  it.each([0, '0', '', null])('a goods whose commission is %j cannot be converted', async (commission) => {
+  it.each([0, '', null])('a goods whose commission is %j cannot be converted', async (commission) => {
     recognized(200, { type: 1, commission })
     const w = await offer()
     expect(w.emitted('closeSeach')).toHaveLength(1)

@@ -7,7 +7,7 @@ import { __resetSystemForTests } from './system'
 
 export { getStorage, setStorage, removeStorage, clearStorage } from './storage'
 export { getCookie, setCookie } from './cookies'
-export { getClipboardData, setClipboardData } from './clipboard'
+export { getClipboardData, setClipboardData, setCopyNotice } from './clipboard'
 export { getDeviceSettings, setDeviceSettings, type DeviceSettings } from './settings'
 export { requestAndroidPermission, checkIosPermission, openAppSettings } from './permissions'
 export { getPushClientInfo, onPush, deliverPush, type PushMessage } from './push'

@@ -23,7 +23,7 @@ export interface PageConfig {
   isQuit?: boolean
   isTabBar?: boolean
   titleBar?: TitleBarStyle
-  /** white background for the normal title bar (default is white too; kept for pages that ask for it) */
+  /** pull-down refresh on this page */
   pullDownRefresh?: boolean
   titleButton?: TitleButton
   /** the page's component; a page without one cannot be opened */
