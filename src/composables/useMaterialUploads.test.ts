@@ -50,10 +50,12 @@ function setup(held: string[] = []) {
   })
   let alive = true
   const setVideo = vi.fn()
+  const listChanged = vi.fn()
   const u = useMaterialUploads({
     momentsPictures: () => pictures.value,
     materialList: () => list.value,
     setVideo,
+    listChanged,
     alive: () => alive,
   })
   return {
@@ -62,6 +64,7 @@ function setup(held: string[] = []) {
     list,
     picked,
     setVideo,
+    listChanged,
     pick: (f: File[]) => (files = f),
     pickVideo: (f: File | null) => (video = f),
     close: () => (alive = false),
@@ -165,6 +168,8 @@ describe('picture slots', () => {
     await run
     expect(s.list.value.map((x) => x.value)).toEqual(['new', '', 'https://x/a.png'])
     expect(s.list.value[2]).toEqual({ type: 'pic', value: 'https://x/a.png', selected: 1 })
+    // the host recounts its all-selected mark
+    expect(s.listChanged).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -42,6 +42,8 @@ export interface MaterialUploadsHost {
   /** the material list as it is now */
   materialList(): MaterialItem[]
   setVideo(url: string): void
+  /** the material list changed (a slot got its picture) */
+  listChanged(): void
   /** false once the composer is gone: late answers are dropped */
   alive(): boolean
 }
@@ -60,7 +62,7 @@ export function useMaterialUploads(host: MaterialUploadsHost) {
     try {
       body = (await uploadCloudImage(file, file.name)).data
     } catch {
-      // the api has shown its network toast
+      // no answer: nothing to show, nothing changes
       return null
     }
     const url = acceptedPicture(body)
@@ -101,6 +103,7 @@ export function useMaterialUploads(host: MaterialUploadsHost) {
     const at = list.findIndex((x) => toRaw(x) === toRaw(item))
     if (at < 0) return
     list.splice(at, 1, { type: 'pic', value: url, selected: 1 })
+    host.listChanged()
   })
 
   /** "+" of the Moments video. */

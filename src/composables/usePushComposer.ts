@@ -550,8 +550,9 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     previewImage({ urls: momentsPictures.value.map(materialPictureSrc), current: index })
   }
 
-  function playVideoHandle(address: string) {
-    playerUrl.value = videoPlayUrl(address)
+  /** List videos play up to their query; an uploaded Moments video plays as it is. */
+  function playVideoHandle(address: string, whole = false) {
+    playerUrl.value = whole ? address : videoPlayUrl(address)
   }
 
   function closePlayer() {
@@ -566,6 +567,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     setVideo: (url) => {
       friendCircleVideo.value = url
     },
+    listChanged: () => checkIfAllSelected(),
     alive: () => alive,
   })
   const slotTileShown = computed(() => !profile.slotTileNeedsRoom || uploads.room.value > 0)

@@ -183,12 +183,12 @@ describe('uploadRequest', () => {
     expect(redirect).toHaveBeenCalledTimes(1)
   })
 
-  it('shows the network toast when no answer comes', async () => {
+  it('fails without a toast when no answer comes', async () => {
     serve('network')
     await expect(uploadRequest({ url: '/images', file: new Blob(['x']), name: 'image' })).rejects.toBeInstanceOf(
       HttpFailure,
     )
-    expect(showToast).toHaveBeenCalledWith({ title: '网络不佳，请稍后尝试', icon: 'none' })
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
 

@@ -62,12 +62,12 @@ function never<T>(): Promise<T> {
 }
 
 // -2 signs out locally and sends the user to the login page; the caller never hears back.
-async function settle<T>(call: Promise<HttpAnswer<T>>): Promise<HttpAnswer<T>> {
+async function settle<T>(call: Promise<HttpAnswer<T>>, networkToast = true): Promise<HttpAnswer<T>> {
   let answer: HttpAnswer<T>
   try {
     answer = await call
   } catch (e) {
-    showToast({ title: NETWORK_TOAST, icon: 'none' })
+    if (networkToast) showToast({ title: NETWORK_TOAST, icon: 'none' })
     throw e
   }
   if (isStatusEnvelope(answer.data) && answer.data.status_code === ServiceStatusCode.NOT_SIGNED_IN) {
@@ -118,7 +118,7 @@ export interface UploadOptions {
   formData?: Record<string, string>
 }
 
-/** A multipart upload with the bearer token; answers as `request` does. */
+/** A multipart upload with the bearer token; answers as `request` does, but a failure to reach the service shows nothing. */
 export function uploadRequest<T = unknown>(opts: UploadOptions): Promise<HttpAnswer<StatusEnvelope<T>>> {
   const absolute = /^https?:\/\//i.test(opts.url)
   // the token goes to the service host only
@@ -134,6 +134,7 @@ export function uploadRequest<T = unknown>(opts: UploadOptions): Promise<HttpAns
       formData: opts.formData,
       headers: bearer(),
     }),
+    false,
   )
 }
 
