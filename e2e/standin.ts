@@ -53,8 +53,8 @@ export async function lastSms(baseURL: string, phone: string, type?: 1 | 2 | 3):
   return res.status === 404 ? null : ((await res.json()) as SmsRecord)
 }
 
-export async function force(baseURL: string, spec: ForceSpec): Promise<void> {
-  await control(baseURL, '/force', post(spec))
+export async function force(baseURL: string, rule: ForceSpec): Promise<void> {
+  await control(baseURL, '/force', post(rule))
 }
 
 export async function clearForce(baseURL: string): Promise<void> {
