@@ -77,6 +77,21 @@ function tokenOf(body: unknown): string {
   return typeof token === 'string' ? token : ''
 }
 
+/** The record fetches: the store's own token; no answer toasts "请求接口失败" and fails. */
+async function fetchAccount(method: 'GET' | 'POST', path: string, token: string): Promise<Answer> {
+  try {
+    return await httpRequest({
+      url: `${apiBase}${path}`,
+      method,
+      headers: { Authorization: `Bearer ${token}` },
+      timeout: NETWORK_TIMEOUT,
+    })
+  } catch (e) {
+    showToast({ title: '请求接口失败', icon: 'none' })
+    throw e
+  }
+}
+
 function isOk(body: unknown): boolean {
   return isStatusEnvelope(body) && body.status_code === 200
 }
@@ -203,17 +218,7 @@ export const useUserStore = defineStore('user', {
     },
 
     async getUserInfo(): Promise<Answer> {
-      let answer: Answer
-      try {
-        answer = await httpRequest({
-          url: `${apiBase}/user`,
-          headers: { Authorization: `Bearer ${this.token}` },
-          timeout: NETWORK_TIMEOUT,
-        })
-      } catch (e) {
-        showToast({ title: '请求接口失败', icon: 'none' })
-        throw e
-      }
+      const answer = await fetchAccount('GET', '/user', this.token)
       if (!isOk(answer.data)) return answer
       const user = readUserRecord(answer.data.data)
       this.setDeposit(user.deposit)
@@ -241,18 +246,7 @@ export const useUserStore = defineStore('user', {
     },
 
     async getScoreInfo(): Promise<Answer> {
-      let answer: Answer
-      try {
-        answer = await httpRequest({
-          url: `${apiBase}/my_score_coin`,
-          method: 'POST',
-          headers: { Authorization: `Bearer ${this.token}` },
-          timeout: NETWORK_TIMEOUT,
-        })
-      } catch (e) {
-        showToast({ title: '请求接口失败', icon: 'none' })
-        throw e
-      }
+      const answer = await fetchAccount('POST', '/my_score_coin', this.token)
       if (!isOk(answer.data)) return answer
       const { score_coin } = readBalanceRecord(answer.data.data)
       this.setAbleCoin(score_coin.able_coin)

@@ -22,6 +22,7 @@ import {
   type StandinContext,
   type StandinEnv,
 } from '../http'
+import { newAccountFields } from '../seed/accounts'
 import { issueSmsCode, parseSmsType, useSmsCode } from '../sms'
 import type { StandinState, UserState } from '../state'
 
@@ -172,17 +173,7 @@ export const account: Area = (state: StandinState) => {
       credential: hashPassword(password),
       nickname: `用户${phone.slice(-4)}`,
       qq,
-      certification: { state: 'none' },
-      deposit: 0,
-      tbAuth: false,
-      deviceNum: 0,
-      hasUserInfo: true,
-      media: null,
-      alipay: null,
-      autoSendFriendCircle: false,
-      fdAgreed: 0,
-      userAgreed: 1,
-      balance: { able_coin: 0, able_score: 0, take_frozen_coin: 0, publish_frozen_coin: 0 },
+      ...newAccountFields(),
     })
     return ok(c, null, '注册成功')
   })

@@ -47,6 +47,36 @@ const DEMO_PASSWORD = 'demo1234'
 
 const emptyBalance: SeedBalance = { able_coin: 0, able_score: 0, take_frozen_coin: 0, publish_frozen_coin: 0 }
 
+/** What a freshly registered account holds: not certified, no team, no devices, nothing bound. */
+export function newAccountFields(): Pick<
+  SeedUser,
+  | 'certification'
+  | 'deposit'
+  | 'tbAuth'
+  | 'deviceNum'
+  | 'hasUserInfo'
+  | 'media'
+  | 'alipay'
+  | 'autoSendFriendCircle'
+  | 'fdAgreed'
+  | 'userAgreed'
+  | 'balance'
+> {
+  return {
+    certification: { state: 'none' },
+    deposit: 0,
+    tbAuth: false,
+    deviceNum: 0,
+    hasUserInfo: true,
+    media: null,
+    alipay: null,
+    autoSendFriendCircle: false,
+    fdAgreed: 0,
+    userAgreed: 1,
+    balance: { ...emptyBalance },
+  }
+}
+
 export const seedUsers: readonly SeedUser[] = [
   {
     id: 1,
@@ -74,16 +104,7 @@ export const seedUsers: readonly SeedUser[] = [
     demo: '未认证团队（入口检查 -1），未授权淘宝联盟',
     nickname: '推广达人',
     qq: '10002',
-    certification: { state: 'none' },
-    deposit: 0,
-    tbAuth: false,
-    deviceNum: 0,
-    hasUserInfo: true,
-    media: null,
-    alipay: null,
-    autoSendFriendCircle: false,
-    fdAgreed: 0,
-    userAgreed: 1,
+    ...newAccountFields(),
     balance: { able_coin: 50, able_score: 20, take_frozen_coin: 0, publish_frozen_coin: 0 },
   },
   {
