@@ -81,3 +81,15 @@ export function toast(page: Page, text: string | RegExp): Locator {
 export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
   await expect(toast(page, text).first()).toBeVisible()
 }
+
+/** Opens a page as the app would (through the guard), once the app has started. */
+export async function openPage(page: Page, url: string, mode: 'open' | 'tab' | 'replace' | 'relaunch' = 'open') {
+  await page.waitForFunction(() => !!(window as unknown as { __zorvane?: { navigate?: unknown } }).__zorvane?.navigate)
+  await page.evaluate(
+    ([m, u]) => {
+      const w = window as unknown as { __zorvane: { navigate(m: string, u: string): Promise<void> } }
+      void w.__zorvane.navigate(m, u).catch(() => undefined)
+    },
+    [mode, url] as const,
+  )
+}

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { boot, deliverPush, expectToast, pageOf, stored, storedToken, swipeLeft } from './app'
 import { clearForce, force, lastSms, requestLog, resetStandin } from './standin'
 

@@ -12,7 +12,11 @@ export interface ForceSpec {
   path: string
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
   /** a StatusEnvelope to answer instead of the service */
-  body?: { status_code: number; message: string; data?: unknown }
+  body?: Record<string, unknown>
+  /** HTTP status of the forced answer (default 200) */
+  status?: number
+  /** a body sent as it is (not JSON) */
+  raw?: string
   /** how many calls the rule applies to (default 1) */
   times?: number
   delayMs?: number
@@ -59,6 +63,11 @@ export async function force(baseURL: string, rule: ForceSpec): Promise<void> {
 
 export async function clearForce(baseURL: string): Promise<void> {
   await control(baseURL, '/force', { method: 'DELETE' })
+}
+
+/** Puts the hostile-text fixture into every text of every answer (until a reset). */
+export async function hostile(baseURL: string, on = true): Promise<void> {
+  await control(baseURL, '/hostile', post({ on }))
 }
 
 export async function requestLog(baseURL: string): Promise<LoggedCall[]> {

@@ -2,6 +2,7 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { apiForcer, apiRecorder, controls } from './controls'
+import { hostileAnswers } from './hostile'
 import { fail, type Area, type StandinEnv } from './http'
 import { media } from './media'
 import { pushMedia } from './media/push'
@@ -46,6 +47,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     }),
   )
   api.use('*', apiRecorder(state))
+  api.use('*', hostileAnswers(state))
   api.use('*', apiForcer(state))
   for (const area of areas) api.route('/', area(state))
   api.all('*', (c) => fail(c, -1, '接口不存在'))

@@ -104,8 +104,15 @@ export function apiForcer(state: StandinState): MiddlewareHandler<StandinEnv> {
       c.res = new Response(null, { status: 499 })
       return
     }
+    if (rule.raw !== undefined) {
+      c.res = new Response(rule.raw, { status: rule.status ?? 200, headers: { 'Content-Type': 'text/html' } })
+      return
+    }
     if (rule.body) {
-      c.res = c.json(rule.body)
+      c.res = new Response(JSON.stringify(rule.body), {
+        status: rule.status ?? 200,
+        headers: { 'Content-Type': 'application/json' },
+      })
       return
     }
     return next()
@@ -123,10 +130,16 @@ function parseForce(v: unknown): ForceRule | string {
   const delayMs = v.delayMs ?? 0
   if (typeof delayMs !== 'number' || !(delayMs >= 0)) return 'delayMs must be a number >= 0'
   if (v.drop !== undefined && typeof v.drop !== 'boolean') return 'drop must be a boolean'
+  const status = v.status ?? 200
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+    return 'status must be an HTTP status'
+  if (v.raw !== undefined && typeof v.raw !== 'string') return 'raw must be a string'
   return {
     path,
     method: typeof v.method === 'string' ? v.method.toUpperCase() : undefined,
     body: isFields(v.body) ? v.body : undefined,
+    status,
+    raw: typeof v.raw === 'string' ? v.raw : undefined,
     times,
     delayMs,
     drop: v.drop === true,
@@ -172,6 +185,13 @@ export function controls(state: StandinState, reset: () => void): Hono {
   })
 
   r.get('/log', (c) => c.json(state.log))
+
+  // { on: true } puts the hostile fixture into every text of every answer until a reset
+  r.post('/hostile', async (c) => {
+    const b = await jsonBody(c.req.raw)
+    state.hostile = isFields(b) ? b.on !== false : true
+    return c.json({ ok: true, hostile: state.hostile })
+  })
 
   // what the cloud devices sent, oldest first
   r.get('/deliveries', (c) => c.json(state.push.deliveries))

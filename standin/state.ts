@@ -50,6 +50,10 @@ export interface ForceRule {
   path: string
   method?: string
   body?: Record<string, unknown>
+  /** HTTP status of the forced answer (default 200) */
+  status?: number
+  /** a body sent as it is, not JSON */
+  raw?: string
   times: number
   delayMs?: number
   drop?: boolean
@@ -91,6 +95,8 @@ export class StandinState {
   log: LogEntry[] = []
   forces: ForceRule[] = []
   clockOffsetMs = 0
+  /** every text of every answer carries the hostile fixture */
+  hostile = false
 
   private readonly baseNow: () => number
   readonly onSms?: StateOptions['onSms']
@@ -107,6 +113,7 @@ export class StandinState {
     Object.assign(this, data)
     this.log = []
     this.forces = []
+    this.hostile = false
   }
 
   /** The service's clock in ms; time-based rules read only this. */

@@ -103,10 +103,14 @@ export class Runtime {
   install(app: App): void {
     app.provide(RUNTIME_KEY, this)
     app.component('RuntimeView', RuntimeView)
-    // lets end-to-end tests pull the current page down without a drag
+    // lets end-to-end tests pull the current page down without a drag, and open a page directly
     if (typeof window !== 'undefined') {
       const w = window as unknown as { __zorvane?: Record<string, unknown> }
-      w.__zorvane = { ...w.__zorvane, pullDown: () => this.top?.startRefresh() }
+      w.__zorvane = {
+        ...w.__zorvane,
+        pullDown: () => this.top?.startRefresh(),
+        navigate: (mode: NavigationMode, url: string) => this.navigate(mode, url),
+      }
     }
   }
 
