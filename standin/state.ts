@@ -37,6 +37,10 @@ export interface StandinData {
   categories: CategorySeed[]
   /** merchant teams by their owner's user id */
   teams: Map<number, SeedTeam>
+  /** user id -> the team owners' user ids that user follows, in the order followed */
+  follows: Map<number, number[]>
+  /** team backgrounds uploaded in this run, served under /media/team-bg/<n>.png */
+  uploadedBackgrounds: { bytes: Uint8Array; type: string }[]
   goods: Map<number, SeedGoods>
   /** Taobao items that recognition knows but the library does not hold */
   outsideItems: OutsideItem[]
@@ -94,6 +98,8 @@ export class StandinState {
   settings!: StandinData['settings']
   categories!: CategorySeed[]
   teams!: Map<number, SeedTeam>
+  follows!: Map<number, number[]>
+  uploadedBackgrounds!: { bytes: Uint8Array; type: string }[]
   goods!: Map<number, SeedGoods>
   outsideItems!: OutsideItem[]
   popularized!: Map<number, Set<number>>
