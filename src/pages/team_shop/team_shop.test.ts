@@ -86,7 +86,7 @@ beforeEach(() => {
 })
 
 describe('team page header', () => {
-  it.each([
+  it.each<[string, string, number, { follow: number; deposit?: number }]>([
     ['another team followed', '取消关注', 5, { follow: 1 }],
     ['another team not followed', '+ 关注', 5, { follow: 0 }],
     ['another team with a deposit, followed', '取消关注', 5, { follow: 1, deposit: 1 }],
