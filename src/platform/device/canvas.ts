@@ -23,7 +23,12 @@ export function loadCanvasPicture(url: string): Promise<CanvasPicture> {
     const img = new Image()
     img.crossOrigin = 'anonymous'
     img.decoding = 'async'
-    img.onload = () => resolve(img)
+    // decoded before the first drawing, off the drawing's way where the browser can
+    img.onload = () =>
+      img.decode().then(
+        () => resolve(img),
+        () => resolve(img),
+      )
     img.onerror = () => reject(new Error(`picture did not load: ${url}`))
     img.src = url
   })
@@ -46,14 +51,14 @@ export function createComposeCanvas(): ComposeCanvas {
     drawImage(picture, x, y, width, height) {
       ctx.drawImage(picture as CanvasImageSource, x, y, width, height)
     },
-    exportFile(type, quality) {
-      return new Promise((resolve, reject) => {
-        canvas.toBlob(
-          (blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('canvas export failed'))),
-          type,
-          quality,
-        )
-      })
+    async exportFile(type, quality) {
+      // encoded at once: the browser's own asynchronous export waits for idle time, which a busy
+      // phone may not have for a second
+      const dataUrl = canvas.toDataURL(type, quality)
+      // an empty canvas exports as "data:,"
+      if (!dataUrl.startsWith('data:image/')) throw new Error('canvas export failed')
+      const blob = await (await fetch(dataUrl)).blob()
+      return URL.createObjectURL(blob)
     },
   }
 }
