@@ -20,9 +20,11 @@ async function tokenOf(page: Page, phone: string): Promise<string> {
   return ((await res.json()) as { data: { token: string } }).data.token
 }
 
-async function signedIn(page: Page, phone = DEMO, device?: Record<string, unknown>) {
-  await boot(page, { storage: { is_guide: true }, token: await tokenOf(page, phone), device })
+async function signedIn(page: Page, phone = DEMO, device?: Record<string, unknown>): Promise<string> {
+  const token = await tokenOf(page, phone)
+  await boot(page, { storage: { is_guide: true }, token, device })
   await expect(page.getByTestId('goods-card').first()).toBeVisible()
+  return token
 }
 
 const team = (page: Page) => pageOf(page, TEAM)
@@ -52,7 +54,7 @@ test.describe('team page', () => {
     page,
     baseURL,
   }) => {
-    await signedIn(page)
+    const token = await signedIn(page)
     await page.locator('[data-testid="goods-card"][data-goods-id="1002"] [data-testid="goods-team"]').click()
     await expect(team(page).getByTestId('team-name')).toHaveText('好货严选')
     await toTheEnd(page)
@@ -69,10 +71,19 @@ test.describe('team page', () => {
     // the demo user follows this team already
     const infos = () => requestLog(baseURL!).then((l) => l.filter((e) => e.path === '/team_info').length)
     const before = await infos()
+    const followed = async () => {
+      const res = await page.request.get('/api/my_team/favor?page=1&per_page=100', {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+      const rows = ((await res.json()) as { data: { list: { data: { media: { user_id: number } }[] } } }).data.list.data
+      return rows.some((r) => r.media.user_id === 21)
+    }
     await team(page).getByTestId('team-unfollow').click()
     await expect(team(page).getByTestId('team-follow')).toBeVisible()
+    expect(await followed()).toBe(false)
     await team(page).getByTestId('team-follow').click()
     await expect(team(page).getByTestId('team-unfollow')).toBeVisible()
+    expect(await followed()).toBe(true)
     expect(await infos()).toBe(before)
 
     // a follower's team replaces the page's team, from its page 1, without the old goods
