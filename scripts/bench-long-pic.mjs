@@ -84,6 +84,12 @@ async function measure(type) {
           localStorage.setItem('zv:is_guide', 'true')
           localStorage.setItem('zorvane.cookies', JSON.stringify({ [location.hostname]: { zvntoken: t } }))
         }
+        // the maker encodes in a worker (or, without one, through toDataURL)
+        const post = Worker.prototype.postMessage
+        Worker.prototype.postMessage = function (msg, transfer) {
+          if (msg && typeof msg === 'object' && 'bitmap' in msg) msg = { ...msg, type }
+          return post.call(this, msg, transfer)
+        }
         const toDataURL = HTMLCanvasElement.prototype.toDataURL
         HTMLCanvasElement.prototype.toDataURL = function (_type, quality) {
           return toDataURL.call(this, type, quality)

@@ -96,6 +96,7 @@ export function createPosterComposer(deps: ComposerDeps) {
   /** Stops whatever runs (the page is closing). */
   function cancel(): void {
     run += 1
+    deps.canvas.dispose()
   }
 
   return { compose, cancel }
