@@ -58,7 +58,7 @@ export const DEVICE_MANAGER_PAGE = '/pages/center/device_manage/device_manage'
 export const ALLIANCE_PAGE = '/pages/center/alliance_authorization/alliance_authorization'
 export const NO_TARGET_TOAST = '请选择要推送的目标'
 export const DELETE_QUESTION = '确认删除该项吗？'
-const DEFAULT_AVATAR = '/static/images/avatar.png'
+const DEFAULT_AVATAR = '/static/images/avatar.svg'
 
 /** The ids a composer is given by its host. */
 export interface ComposerDatas {
