@@ -140,7 +140,7 @@ export const appConfig: AppConfig = {
     uploadFile: NETWORK_TIMEOUT,
     downloadFile: NETWORK_TIMEOUT,
   },
-  splash: { autoClose: false },
+  splash: { autoClose: false, image: '/static/images/home_logo.svg' },
 }
 
 /** Package identity. */
