@@ -82,7 +82,7 @@ const PAGES: PageRow[] = [
     entry: true,
     open: async (page) => {
       await boot(page)
-      await expect(pageOf(page, 'pages/guide/guide')).toBeVisible()
+      await expect(pageOf(page, 'pages/guide/guide').or(home(page)).first()).toBeVisible()
     },
     calls: [{ path: '/check_user_agreement', method: 'POST' }, { path: '/user_agreement' }],
     // the consent popup still takes "同意"; without a "not agreed" answer the guide stays or goes on to the feed
