@@ -24,7 +24,7 @@ app.config.globalProperties.$host = $host
 app.config.globalProperties.$request = request
 app.use(runtime)
 app.mount('#app')
-void runtime.start().finally(() => import('vant/es/icon/index.css'))
+void runtime.start({ history: true }).finally(() => import('vant/es/icon/index.css'))
 
 declare module 'vue' {
   interface ComponentCustomProperties {
