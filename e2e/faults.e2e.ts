@@ -209,9 +209,6 @@ async function signIn(page: Page): Promise<string> {
   return ((await res.json()) as { data: { token: string } }).data.token
 }
 
-// faults found by the table that are being mended
-const KNOWN = new Set(['pages/login/phone_login: a dropped call'])
-
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
@@ -222,7 +219,6 @@ test.describe('fault table', () => {
     for (const [name, fault] of cases) {
       test(`${row.path}: ${name}`, async ({ page, baseURL }) => {
         test.setTimeout(45_000)
-        test.fixme(KNOWN.has(`${row.path}: ${name}`), 'mended in the sign-in store calls')
         const w = await watch(page)
         const forceAll = async () => {
           for (const call of row.calls) await force(baseURL!, { ...call, ...fault!, times: 3 })
