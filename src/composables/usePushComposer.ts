@@ -39,7 +39,7 @@ import {
 } from '@/service/push'
 import { useUserStore } from '@/store/user'
 import type { StatusEnvelope } from '@/util/api'
-import { qqAvatarHost } from '@/util/config'
+import { qqAvatarUrl } from '@/util/avatar'
 import { amountSum, materialCopyText, toAmount } from '@/util/goods-text'
 import {
   TagInsertion,
@@ -278,11 +278,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   const showMaterialView = computed(() => !profile.hasCard || checked.value)
   // the QQ avatar beside each item; a local picture when it cannot be had
   const avatarFailed = ref(false)
-  const avatarUrl = computed(() =>
-    avatarFailed.value
-      ? DEFAULT_AVATAR
-      : `${qqAvatarHost}/g?b=qq&nk=${encodeURIComponent(String(user.qq ?? ''))}&s=100`,
-  )
+  const avatarUrl = computed(() => (avatarFailed.value ? DEFAULT_AVATAR : qqAvatarUrl(user.qq)))
   const avatarError = () => {
     avatarFailed.value = true
   }
