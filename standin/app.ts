@@ -8,11 +8,14 @@ import { media } from './media'
 import { pushMedia } from './media/push'
 import { account } from './routes/account'
 import { goods } from './routes/goods'
+import { goodsDetail, goodsDetailControls } from './routes/goods-detail'
+import { ranking } from './routes/ranking'
+import { webPictures } from './media/web'
 import { push } from './routes/push'
 import { StandinState } from './state'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push]
+const areas: readonly Area[] = [account, goods, push, goodsDetail, ranking]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -55,8 +58,10 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const app = new Hono()
   app.route('/api', api)
   app.route('/__standin', controls(state, reset))
+  app.route('/__standin', goodsDetailControls(state))
   app.route('/media', pushMedia(state))
   app.route('/media', media())
+  app.route('/images', webPictures())
   app.onError((err, c) => {
     console.error('stand-in: handler failed:', err instanceof Error ? err.message : err)
     if (c.req.path.startsWith('/api/')) return c.json({ status_code: -1, message: '服务器内部错误', data: null })

@@ -1,0 +1,53 @@
+// The web host's fixed pictures: the service-promise icon and the two marketplace marks, with CORS.
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { paintPng, type Rgba } from './png'
+
+const WHITE: Rgba = [255, 255, 255, 255]
+const CLEAR: Rgba = [0, 0, 0, 0]
+
+// A shield with a tick.
+function service(): Buffer {
+  const pink: Rgba = [255, 50, 108, 255]
+  return paintPng(60, 60, (x, y) => {
+    const inShield = y >= 6 && y <= 56 && Math.abs(x - 30) <= (y < 36 ? 22 : 22 - (y - 36) * 1.1)
+    if (!inShield) return CLEAR
+    const tick =
+      (Math.abs(y - (x + 14)) <= 2 && x >= 18 && x <= 27) || (Math.abs(y - (-x + 68)) <= 2 && x >= 27 && x <= 42)
+    return tick ? WHITE : pink
+  })
+}
+
+// A rounded tile with a letter-like bar pattern in the marketplace's colour.
+function mark(bg: Rgba): Buffer {
+  return paintPng(48, 48, (x, y) => {
+    const r = 10
+    const cx = Math.min(Math.max(x, r), 47 - r)
+    const cy = Math.min(Math.max(y, r), 47 - r)
+    if ((x - cx) ** 2 + (y - cy) ** 2 > r * r) return CLEAR
+    const bar = (y >= 14 && y <= 18 && x >= 12 && x <= 36) || (x >= 22 && x <= 26 && y >= 14 && y <= 36)
+    return bar ? WHITE : bg
+  })
+}
+
+const PICTURES: Record<string, () => Buffer> = {
+  'service.png': service,
+  'taobao.png': () => mark([255, 80, 0, 255]),
+  'tianmao.png': () => mark([255, 0, 54, 255]),
+}
+
+const cache = new Map<string, Buffer>()
+
+export function webPictures(): Hono {
+  const r = new Hono()
+  r.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'] }))
+  r.get('/:file', (c) => {
+    const name = c.req.param('file')
+    const make = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined
+    if (!make) return c.text('not found', 404)
+    let png = cache.get(name)
+    if (!png) cache.set(name, (png = make()))
+    return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' })
+  })
+  return r
+}
