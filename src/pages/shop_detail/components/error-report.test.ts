@@ -10,7 +10,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0
 const picture = (name: string): ReportPicture => ({ file: new File([PNG], name, { type: 'image/png' }), status: '' })
 
 let s: ReturnType<typeof useStandinService>
-let done: ReturnType<typeof vi.fn>
+let done: ReturnType<typeof vi.fn<() => void>>
 
 async function form() {
   setToken(await s.signIn('13800000001'))
@@ -27,7 +27,7 @@ function pick(r: Awaited<ReturnType<typeof form>>, ...names: string[]) {
 beforeEach(() => {
   vi.clearAllMocks()
   s = useStandinService()
-  done = vi.fn()
+  done = vi.fn<() => void>()
 })
 
 describe('error report', () => {
