@@ -58,7 +58,6 @@ export const DEVICE_MANAGER_PAGE = '/pages/center/device_manage/device_manage'
 export const ALLIANCE_PAGE = '/pages/center/alliance_authorization/alliance_authorization'
 export const NO_TARGET_TOAST = '请选择要推送的目标'
 export const DELETE_QUESTION = '确认删除该项吗？'
-const DEFAULT_AVATAR = '/static/images/avatar.png'
 
 /** The ids a composer is given by its host. */
 export interface ComposerDatas {
@@ -276,9 +275,12 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   const switchDisabled = computed(() => !isFormalSet(copywriting_type.value))
   /** the material view, else the card view (group tabs only) */
   const showMaterialView = computed(() => !profile.hasCard || checked.value)
-  // the QQ avatar beside each item; a local picture when it cannot be had
+  // the QQ avatar beside each item; the drawn avatar when there is no number or it cannot be had
   const avatarFailed = ref(false)
-  const avatarUrl = computed(() => (avatarFailed.value ? DEFAULT_AVATAR : qqAvatarUrl(user.qq)))
+  const avatarUrl = computed(() => {
+    const qq = String(user.qq ?? '')
+    return avatarFailed.value || !qq ? '' : qqAvatarUrl(qq)
+  })
   const avatarError = () => {
     avatarFailed.value = true
   }
@@ -806,9 +808,12 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     navigateTo(DEVICE_MANAGER_PAGE).catch(() => undefined)
   }
 
+  // The outcome of a send always reaches the person, even once the composer has closed; only the
+  // composer's own state is left alone then.
   function afterSend(body: StatusEnvelope<unknown>) {
     if (body.status_code === 200) {
       showToast({ title: body.message, icon: 'success' })
+      if (!alive) return
       showDevices.value = false
       current.value = 0
     } else if (body.status_code === -5) {
@@ -853,13 +858,11 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
 
   async function sendMsg() {
     if (!card_info.towxid.length) return errorToast(NO_TARGET_TOAST)
-    const body = (await sendMsgArr(groupPushBody())).data
-    if (alive) afterSend(body)
+    afterSend((await sendMsgArr(groupPushBody())).data)
   }
 
   async function sendFriendCircle() {
-    const body = (await postFriendCircle(momentsPushBody())).data
-    if (alive) afterSend(body)
+    afterSend((await postFriendCircle(momentsPushBody())).data)
   }
 
   const sendFlight = useSingleFlight(() => (isMoments.value ? sendFriendCircle() : sendMsg()))
