@@ -17,6 +17,8 @@ export interface ForceSpec {
   status?: number
   /** a body sent as it is (not JSON) */
   raw?: string
+  /** the content type of `raw` (default text/html) */
+  contentType?: string
   /** how many calls the rule applies to (default 1) */
   times?: number
   delayMs?: number
@@ -127,4 +129,34 @@ export interface ErrorReportRecord {
 /** The goods detail's error reports, oldest first. */
 export async function errorReports(baseURL: string): Promise<ErrorReportRecord[]> {
   return (await (await control(baseURL, '/error-reports')).json()) as ErrorReportRecord[]
+}
+
+/** One payment order the stand-in issued. */
+export interface OrderRecord {
+  no: string
+  userId: number
+  type: number
+  chargeType: string | null
+  method: 'wechat' | 'alipay'
+  amount: number
+  paid: boolean
+  createdAt: number
+  paidAt: number | null
+}
+
+/** Pays an order (its number, or "latest") as the payer's app would; paying twice changes nothing. */
+export async function payOrder(baseURL: string, noOrLatest: string): Promise<OrderRecord> {
+  const res = await control(baseURL, `/orders/${encodeURIComponent(noOrLatest)}/pay`, { method: 'POST' })
+  if (res.status === 404) throw new Error(`no order ${noOrLatest}`)
+  return (await res.json()) as OrderRecord
+}
+
+/** Every order since the last reset, oldest first. */
+export async function orders(baseURL: string): Promise<OrderRecord[]> {
+  return (await (await control(baseURL, '/orders')).json()) as OrderRecord[]
+}
+
+/** The deposit refund requests since the last reset. */
+export async function refunds(baseURL: string): Promise<{ userId: number; at: number }[]> {
+  return (await (await control(baseURL, '/refunds')).json()) as { userId: number; at: number }[]
 }

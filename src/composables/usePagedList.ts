@@ -87,6 +87,8 @@ export interface PagedListOptions<T, Q extends object> {
   map?: (raw: unknown) => T
   /** rows with a key already held are not shown twice */
   dedupeKey?: (row: T) => string
+  /** a notice leaves the rows held and the page as they were (by default it replaces the list) */
+  noticeKeepsRows?: boolean
 }
 
 export interface PagedListState<T, Q extends object> {
@@ -134,6 +136,7 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
   function apply(outcome: PageOutcome, asked: number): void {
     switch (outcome.kind) {
       case 'rows': {
+        if (opts.noticeKeepsRows) notice.value = ''
         const fresh: T[] = []
         for (const raw of outcome.rows) {
           const row = map(raw)
@@ -166,11 +169,17 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
         }
         return
       case 'notice':
-        clear()
         notice.value = outcome.message
+        if (opts.noticeKeepsRows) {
+          // the same page is asked again next time
+          status.value = 'error'
+          return
+        }
+        clear()
         status.value = 'empty'
         return
       case 'failed':
+        if (opts.noticeKeepsRows) notice.value = ''
         if (outcome.message) showToast({ title: outcome.message, icon: 'error' })
         status.value = 'error'
         return

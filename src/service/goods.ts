@@ -1,5 +1,12 @@
 import type { HttpAnswer } from '@/platform/http'
-import { checkedAnswer, request, type StatusEnvelope } from '@/util/api'
+import {
+  checkedAnswer,
+  request,
+  resourceAnswer,
+  uploadRequest,
+  type ResourceResult,
+  type StatusEnvelope,
+} from '@/util/api'
 import { flag, id, obj, pathId, text, type Id } from '@/util/read'
 import { $host } from '@/util/config'
 
@@ -25,6 +32,19 @@ export interface GoodsMedia {
   head_img: string
   /** 1 = deposit paid */
   deposit: number
+}
+
+/** A team's whole public profile, as team records and followed-team rows carry it. */
+export interface MediaRecord extends GoodsMedia {
+  /** the profile's own id */
+  id: Id
+  company_name: string
+  description: string
+  /** path on the service host; "" when the team has none */
+  background_img: string
+  /** 0 while the team was never certified */
+  is_ever_passed: number
+  status: number
 }
 
 export interface GoodsShopScore {
@@ -264,6 +284,22 @@ function normalizeMedia(v: unknown): GoodsMedia | null {
   return { user_id: id(m.user_id), name: text(m.name), head_img: text(m.head_img), deposit: flag(m.deposit) }
 }
 
+/** The whole profile; fields a goods record leaves out get harmless defaults. */
+export function normalizeMediaRecord(v: unknown): MediaRecord | null {
+  const base = normalizeMedia(v)
+  const m = obj(v)
+  if (!base || !m) return null
+  return {
+    ...base,
+    id: id(m.id),
+    company_name: text(m.company_name),
+    description: text(m.description),
+    background_img: text(m.background_img),
+    is_ever_passed: flag(m.is_ever_passed),
+    status: flag(m.status),
+  }
+}
+
 function normalizeShop(v: unknown): GoodsShop | null {
   const s = obj(v)
   if (!s) return null
@@ -501,6 +537,161 @@ export function searchRecognize(keyword: string): Promise<Answer<RecognizedGoods
   return request<unknown>({ url: '/search_recognize', method: 'POST', data: { keyword } }).then((a) =>
     checkedAnswer(a, normalizeRecognized),
   )
+}
+
+// ---- merchant teams ----
+
+/** The team's figures: the first element of `goods` in the team record. */
+export interface TeamFigures {
+  goods_count: Count
+  sale: Count
+  coupon_received_num: Count
+  today_up_goods_count: Count
+}
+
+export interface TeamRecord {
+  /** 1 when the signed-in user follows this team */
+  follow: number
+  zs_status: string
+  media: MediaRecord | null
+  /** [] or missing when the service gives no figures */
+  goods: TeamFigures[]
+}
+
+export interface FollowerEntry {
+  media: MediaRecord
+}
+
+export interface TeamInfoData {
+  zs_data: TeamRecord
+  follower: FollowerEntry[]
+}
+
+function normalizeFigures(v: unknown): TeamFigures[] {
+  if (!Array.isArray(v)) return []
+  return v.flatMap((x) => {
+    const f = obj(x)
+    return f
+      ? [
+          {
+            goods_count: count(f.goods_count),
+            sale: count(f.sale),
+            coupon_received_num: count(f.coupon_received_num),
+            today_up_goods_count: count(f.today_up_goods_count),
+          },
+        ]
+      : []
+  })
+}
+
+export function normalizeTeamInfo(raw: unknown): TeamInfoData {
+  const d = obj(raw)
+  const z = obj(d?.zs_data)
+  const follower = Array.isArray(d?.follower) ? d.follower : []
+  return {
+    zs_data: {
+      // anything but 0 or 1 is no answer, so the avatar waits as it does for a missing record
+      follow: z && (z.follow === 0 || z.follow === 1 || z.follow === '0' || z.follow === '1') ? flag(z.follow) : -1,
+      zs_status: text(z?.zs_status),
+      media: normalizeMediaRecord(z?.media),
+      goods: normalizeFigures(z?.goods),
+    },
+    follower: follower.flatMap((x) => {
+      const media = normalizeMediaRecord(obj(x)?.media)
+      return media ? [{ media }] : []
+    }),
+  }
+}
+
+/** GET /team_info: a merchant team's record and its followers. */
+export function getTeamInfo(teamUserId: Id): Promise<Answer<TeamInfoData>> {
+  return request<unknown>({ url: '/team_info', data: { id: teamUserId } }).then((a) =>
+    checkedAnswer(a, normalizeTeamInfo),
+  )
+}
+
+/** POST /teams/favor_disfavor: switches following the team on or off. */
+export function favorDisfavor(teamUserId: Id): Promise<Answer<unknown>> {
+  return request<unknown>({ url: '/teams/favor_disfavor', method: 'POST', data: { user_id: teamUserId } }).then((a) =>
+    checkedAnswer(a, () => null),
+  )
+}
+
+/** GET /team_code: success is the picture itself, so only a refusal is read. */
+export function getTeamCode(teamUserId: Id): Promise<ResourceResult<null>> {
+  return request<unknown>({ url: '/team_code', data: { user_id: teamUserId }, keepBody: true }).then((a) =>
+    resourceAnswer(a, () => null),
+  )
+}
+
+/** The team code picture, fetched by address without the bearer header. */
+export function teamCodePictureUrl(teamUserId: Id): string {
+  return `${$host}/api/team_code?user_id=${encodeURIComponent(String(teamUserId))}`
+}
+
+/** The team's follow page on the web; only copied. */
+export function teamFollowPageUrl(teamUserId: Id): string {
+  return `${$host}/personal/followinfo?user_id=${encodeURIComponent(String(teamUserId))}`
+}
+
+/** The upload address of the own team's background. */
+export const TEAM_BACKGROUND_UPLOAD = `${$host}/api/team_background_img`
+
+/** Uploads the own team's new background; an answer that is not JSON reads as a refusal. */
+export function uploadTeamBackground(file: Blob, fileName?: string): Promise<Answer<unknown>> {
+  return uploadRequest<unknown>({ url: TEAM_BACKGROUND_UPLOAD, file, name: 'image', fileName }).then((a) =>
+    checkedAnswer(a, () => null),
+  )
+}
+
+/** One followed team as GET /my_team/favor lists it. */
+export interface FollowedTeamRecord {
+  media: MediaRecord | null
+  online_count: Count
+  day_sale: Count
+  day_receive_num: Count
+}
+
+export function normalizeFollowedTeam(raw: unknown): FollowedTeamRecord {
+  const r = obj(raw)
+  return {
+    media: normalizeMediaRecord(r?.media),
+    online_count: count(r?.online_count),
+    day_sale: count(r?.day_sale),
+    day_receive_num: count(r?.day_receive_num),
+  }
+}
+
+export interface MyTeamFavorData {
+  list: PagedList<FollowedTeamRecord>
+  slip_data: FollowedTeamRecord[]
+}
+
+export const FOLLOWED_PER_PAGE = 10
+
+/** GET /my_team/favor: the teams the user follows, a page at a time, with the featured ones. */
+export function getMyTeamFavor(q: { page: number; per_page: number }): Promise<Answer<MyTeamFavorData>> {
+  return request<unknown>({ url: '/my_team/favor', data: { ...q } }).then((a) =>
+    checkedAnswer(a, (d) => {
+      const o = obj(d)
+      return {
+        list: normalizePagedList(o?.list, normalizeFollowedTeam),
+        slip_data: Array.isArray(o?.slip_data) ? o.slip_data.map(normalizeFollowedTeam) : [],
+      }
+    }),
+  )
+}
+
+// ---- long pictures ----
+
+/** GET /get_main_pic: the goods' main pictures, in order. */
+export function getMainPic(goodsId: Id): Promise<Answer<string[]>> {
+  return request<unknown>({ url: '/get_main_pic', data: { goods_id: goodsId } }).then((a) => checkedAnswer(a, texts))
+}
+
+/** A poster template, fetched by address without a token. */
+export function posterTemplateUrl(goodsId: Id, pictType: number): string {
+  return `${$host}/api/rank_goods/qr_code?goods_id=${encodeURIComponent(String(goodsId))}&pict_type=${pictType}`
 }
 
 // ---- goods detail panels ----

@@ -1,4 +1,4 @@
-// The web host's fixed pictures: the service-promise icon and the two marketplace marks, with CORS.
+// The web host's service-promise icon, with CORS (the marketplace marks come with the team pictures).
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { paintPng, type Rgba } from './png'
@@ -18,22 +18,8 @@ function service(): Buffer {
   })
 }
 
-// A rounded tile with a letter-like bar pattern in the marketplace's colour.
-function mark(bg: Rgba): Buffer {
-  return paintPng(48, 48, (x, y) => {
-    const r = 10
-    const cx = Math.min(Math.max(x, r), 47 - r)
-    const cy = Math.min(Math.max(y, r), 47 - r)
-    if ((x - cx) ** 2 + (y - cy) ** 2 > r * r) return CLEAR
-    const bar = (y >= 14 && y <= 18 && x >= 12 && x <= 36) || (x >= 22 && x <= 26 && y >= 14 && y <= 36)
-    return bar ? WHITE : bg
-  })
-}
-
 const PICTURES: Record<string, () => Buffer> = {
   'service.png': service,
-  'taobao.png': () => mark([255, 80, 0, 255]),
-  'tianmao.png': () => mark([255, 0, 54, 255]),
 }
 
 const cache = new Map<string, Buffer>()
@@ -41,10 +27,10 @@ const cache = new Map<string, Buffer>()
 export function webPictures(): Hono {
   const r = new Hono()
   r.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'] }))
-  r.get('/:file', (c) => {
+  r.get('/:file', (c, next) => {
     const name = c.req.param('file')
     const make = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined
-    if (!make) return c.text('not found', 404)
+    if (!make) return next()
     let png = cache.get(name)
     if (!png) cache.set(name, (png = make()))
     return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' })

@@ -99,8 +99,8 @@ describe('goods detail extras', () => {
     expect(s.state.errorReports).toMatchObject([{ type: '5', goods_id: GOODS.first, error_proof_img: [] }])
   })
 
-  it('serves the web pictures with CORS', async () => {
-    const res = await s.app.request('/images/service.png', { headers: { Origin: 'http://elsewhere' } })
+  it.each(['service', 'taobao', 'tianmao'])('serves the web picture %s.png with CORS', async (name) => {
+    const res = await s.app.request(`/images/${name}.png`, { headers: { Origin: 'http://elsewhere' } })
     expect(res.status).toBe(200)
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
   })
