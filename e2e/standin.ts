@@ -118,6 +118,21 @@ export async function deliveries(baseURL: string): Promise<DeliveryRecord[]> {
   return (await (await control(baseURL, '/deliveries')).json()) as DeliveryRecord[]
 }
 
+/** One error report of the goods detail, as the stand-in stored it. */
+export interface ErrorReportRecord {
+  at: number
+  user_id: number
+  goods_id: number
+  type: string
+  error_desc: string
+  error_proof_img: string[]
+}
+
+/** The goods detail's error reports, oldest first. */
+export async function errorReports(baseURL: string): Promise<ErrorReportRecord[]> {
+  return (await (await control(baseURL, '/error-reports')).json()) as ErrorReportRecord[]
+}
+
 /** One payment order the stand-in issued. */
 export interface OrderRecord {
   no: string

@@ -4,6 +4,7 @@ import type { SeedUser } from './seed/accounts'
 import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
 import type { SeedTeam } from './seed/teams'
 import type { PushData } from './push-state'
+import type { ErrorReport } from './seed/detail'
 import type { OrderState, WalletData } from './wallet-state'
 import { seedData } from './seed'
 
@@ -48,6 +49,8 @@ export interface StandinData {
   popularized: Map<number, Set<number>>
   /** cloud devices, uploads and deliveries */
   push: PushData
+  /** error reports of the goods detail */
+  errorReports: ErrorReport[]
   /** payment orders and refund requests */
   wallet: WalletData
 }
@@ -106,6 +109,7 @@ export class StandinState {
   outsideItems!: OutsideItem[]
   popularized!: Map<number, Set<number>>
   push!: PushData
+  errorReports!: ErrorReport[]
   wallet!: WalletData
 
   log: LogEntry[] = []

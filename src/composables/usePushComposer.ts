@@ -39,7 +39,7 @@ import {
 } from '@/service/push'
 import { useUserStore } from '@/store/user'
 import type { StatusEnvelope } from '@/util/api'
-import { qqAvatarHost } from '@/util/config'
+import { qqAvatarUrl } from '@/util/avatar'
 import { amountSum, materialCopyText, toAmount } from '@/util/goods-text'
 import {
   TagInsertion,
@@ -279,7 +279,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   const avatarFailed = ref(false)
   const avatarUrl = computed(() => {
     const qq = String(user.qq ?? '')
-    return avatarFailed.value || !qq ? '' : `${qqAvatarHost}/g?b=qq&nk=${encodeURIComponent(qq)}&s=100`
+    return avatarFailed.value || !qq ? '' : qqAvatarUrl(qq)
   })
   const avatarError = () => {
     avatarFailed.value = true
@@ -808,9 +808,12 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     navigateTo(DEVICE_MANAGER_PAGE).catch(() => undefined)
   }
 
+  // The outcome of a send always reaches the person, even once the composer has closed; only the
+  // composer's own state is left alone then.
   function afterSend(body: StatusEnvelope<unknown>) {
     if (body.status_code === 200) {
       showToast({ title: body.message, icon: 'success' })
+      if (!alive) return
       showDevices.value = false
       current.value = 0
     } else if (body.status_code === -5) {
@@ -855,13 +858,11 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
 
   async function sendMsg() {
     if (!card_info.towxid.length) return errorToast(NO_TARGET_TOAST)
-    const body = (await sendMsgArr(groupPushBody())).data
-    if (alive) afterSend(body)
+    afterSend((await sendMsgArr(groupPushBody())).data)
   }
 
   async function sendFriendCircle() {
-    const body = (await postFriendCircle(momentsPushBody())).data
-    if (alive) afterSend(body)
+    afterSend((await postFriendCircle(momentsPushBody())).data)
   }
 
   const sendFlight = useSingleFlight(() => (isMoments.value ? sendFriendCircle() : sendMsg()))

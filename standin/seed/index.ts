@@ -45,6 +45,7 @@ export function seedData(nowMs: number): StandinData {
     outsideItems: seedOutsideItems.map((x) => ({ ...x })),
     popularized: new Map(seedPopularized.map(([userId, ids]) => [userId, new Set(ids)])),
     push: seedPush(nowMs),
+    errorReports: [],
     wallet: seedWallet(),
   }
 }
