@@ -8,25 +8,18 @@ import { normalizeGoods, type GoodsRecord, type Id } from '@/service/goods'
 import {
   FaceGifType,
   ItemMaterialType,
-  PUSH_DEVICE_QUERY,
   PUSH_TABS,
   PushType,
-  getContractList,
   getFaceGif,
   getItemMaterial,
   getMaterial,
   getPushCopy as fetchPushCopy,
   getSendMaterial,
-  getWxDevices,
-  isDeviceUsable,
   isFormalSet,
   isSelected,
   normalizeMaterialList,
   sendFriendCircle as postFriendCircle,
   sendMsgArr,
-  type BoundChatLists,
-  type BoundChatRecord,
-  type CloudDeviceRecord,
   type FaceEntry,
   type MaterialCard,
   type MaterialItem,
@@ -37,6 +30,15 @@ import {
   type SendFriendCircleBody,
   type SendMsgArrBody,
 } from '@/service/push'
+import {
+  PUSH_DEVICE_QUERY,
+  getContractList,
+  getWxDevices,
+  isDeviceUsable,
+  type BoundChatLists,
+  type BoundChatRecord,
+  type CloudDeviceRecord,
+} from '@/service/devices'
 import { useUserStore } from '@/store/user'
 import type { StatusEnvelope } from '@/util/api'
 import { qqAvatarHost } from '@/util/config'
