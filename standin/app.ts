@@ -7,12 +7,13 @@ import { fail, type Area, type StandinEnv } from './http'
 import { media } from './media'
 import { pushMedia } from './media/push'
 import { account } from './routes/account'
+import { deviceControls, devices } from './routes/devices'
 import { goods } from './routes/goods'
 import { push } from './routes/push'
 import { StandinState } from './state'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push]
+const areas: readonly Area[] = [account, goods, push, devices]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -55,6 +56,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const app = new Hono()
   app.route('/api', api)
   app.route('/__standin', controls(state, reset))
+  app.route('/__standin', deviceControls(state))
   app.route('/media', pushMedia(state))
   app.route('/media', media())
   app.onError((err, c) => {
