@@ -87,6 +87,8 @@ export interface PagedListOptions<T, Q extends object> {
   map?: (raw: unknown) => T
   /** rows with a key already held are not shown twice */
   dedupeKey?: (row: T) => string
+  /** sees each answer body of the current query before its rows are applied (an outdated one never) */
+  onAnswer?: (body: unknown) => void
 }
 
 export interface PagedListState<T, Q extends object> {
@@ -192,7 +194,9 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
       .fetch({ ...query.value, page: asked, per_page: opts.perPage })
       .then(
         (answer) => {
-          if (gen === generation) apply(read(answer.data), asked)
+          if (gen !== generation) return
+          opts.onAnswer?.(answer.data)
+          apply(read(answer.data), asked)
         },
         () => {
           // the network toast has been shown by the api; the same page is asked again next time
