@@ -152,4 +152,40 @@ test.describe('device manager', () => {
     await card(manager, 7).getByTestId('device-records').click()
     await expect(page.getByTestId('records-sheet').getByTestId('record-row')).toHaveCount(10)
   })
+
+  test('banner to free cloud posting: copy, save, and a double-tapped claim gives one claim and "已领取"', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const manager = await openManager(page)
+    await manager.getByTestId('device-banner').click()
+    const billing = pageOf(page, 'pages/center/device_manage/cloud_billing')
+    await expect(billing.getByTestId('reward-rule')).toHaveCount(3)
+    await expect(billing.getByTestId('rule-count').nth(1)).toHaveText('5/5')
+    await expect(billing.getByTestId('rule-count').nth(2)).toHaveText('7/10')
+
+    await billing.getByTestId('invite-open').click()
+    const invite = page.getByTestId('invite-sheet')
+    await expect(invite.getByTestId('invite-picture')).toBeVisible()
+    await invite.getByTestId('invite-copy').click()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/invite\?code=ZV000001$/)
+    const download = page.waitForEvent('download')
+    await invite.getByTestId('invite-save').click()
+    await download
+    await expectToast(page, '图片保存成功')
+    await invite.locator('.van-popup__close-icon').click()
+
+    await billing.locator('[data-rule-id="2"]').getByTestId('rule-claim').click()
+    const sheet = page.getByTestId('claim-sheet')
+    await sheet.getByTestId('claim-device').click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(sheet.getByTestId('claim-device').locator('input')).toHaveValue('主力机')
+    await sheet.getByTestId('claim-submit').dblclick()
+    await expectToast(page, '领取成功')
+    await expect(billing.locator('[data-rule-id="2"]').getByTestId('rule-claimed')).toHaveText('已领取')
+    const claims = (await deviceEffects(baseURL!)).filter((e) => e.kind === 'claim')
+    expect(claims).toEqual([expect.objectContaining({ device: 7, fields: { id: 2, add_days: 7 } })])
+  })
 })

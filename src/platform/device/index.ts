@@ -1,6 +1,7 @@
 import { __resetAlbumForTests } from './album'
 import { __resetBackingForTests } from './backing'
 import { __resetClipboardForTests } from './clipboard'
+import { __resetFilesForTests } from './files'
 import { __resetPushForTests } from './push'
 import { __resetDeviceSettingsForTests } from './settings'
 import { __resetShareForTests } from './share'
@@ -14,6 +15,7 @@ export { requestAndroidPermission, checkIosPermission, openAppSettings } from '.
 export { getPushClientInfo, onPush, deliverPush, type PushMessage } from './push'
 export { getSystemInfo, getSystemInfoSync, openURL, type SystemInfo } from './system'
 export { saveImageToPhotosAlbum } from './album'
+export { loadBase64Bitmap, saveBitmap, readDocument, documentAddress, type Bitmap } from './files'
 export {
   share,
   shareImage,
@@ -28,6 +30,7 @@ export {
 /** Empties the in-memory storage, cookies, clipboard, settings overrides, push listeners, saved pictures and shares (unit tests). */
 export function __resetDeviceForTests(): void {
   __resetBackingForTests()
+  __resetFilesForTests()
   __resetClipboardForTests()
   __resetDeviceSettingsForTests()
   __resetPushForTests()
