@@ -26,6 +26,23 @@ async function openManager(page: Page, phone = '13800000001') {
 const card = (manager: ReturnType<typeof pageOf>, id: number) =>
   manager.locator(`[data-testid=device-card][data-device-id="${id}"]`)
 
+test.describe('cloud posting promotion', () => {
+  test('signed in, the picture opens the device manager', async ({ page }) => {
+    await boot(page, { storage: { is_guide: true }, token: await tokenOf(page, '13800000001'), keepPromo: true })
+    await page.getByTestId('bill-issuing-promo').click()
+    await expect(pageOf(page, MANAGER).getByTestId('device-card')).toHaveCount(3)
+  })
+
+  test('signed out, the picture opens the login page; the close picture hides the popup', async ({ page }) => {
+    await boot(page, { storage: { is_guide: true }, keepPromo: true })
+    await page.getByTestId('bill-issuing-close').click()
+    await expect(page.getByTestId('bill-issuing-popup')).toBeHidden()
+    await page.reload()
+    await page.getByTestId('bill-issuing-promo').click()
+    await expect(pageOf(page, 'pages/login/login')).toBeVisible()
+  })
+})
+
 test.describe('device manager', () => {
   test('user 2: consent, an agreement page and back, agree; a double-tapped add gives one add for 10 coins', async ({
     page,
