@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { boot, expectToast, openPage, pageOf } from './app'
-import { bindChat, deviceEffects, force, requestLog, resetStandin, setQrState } from './standin'
+import { bindChat, deliveries, deviceEffects, force, requestLog, resetStandin, setQrState } from './standin'
 
 const MANAGER = 'pages/center/device_manage/device_manage'
 const MANAGER_URL = '/' + MANAGER
@@ -134,7 +134,6 @@ test.describe('device manager', () => {
     await expectToast(page, '退出登录成功')
     await expect(card(manager, 8).getByTestId('device-online')).toHaveText('离线')
     expect((await deviceEffects(baseURL!)).map((e) => e.kind)).toEqual(['login', 'logout'])
-    void setQrState
   })
 
   test('chats: a forced failure reverts a switch, an unbind, a newly bound chat; records show 10 rows', async ({
@@ -204,5 +203,44 @@ test.describe('device manager', () => {
     await expect(billing.locator('[data-rule-id="2"]').getByTestId('rule-claimed')).toHaveText('已领取')
     const claims = (await deviceEffects(baseURL!)).filter((e) => e.kind === 'claim')
     expect(claims).toEqual([expect.objectContaining({ device: 7, fields: { id: 2, add_days: 7 } })])
+  })
+
+  test('from the composer, "去登录" on device 8: a QR login, no poll after it, then a Moments push through device 8', async ({
+    page,
+    baseURL,
+  }) => {
+    await boot(page, { storage: { is_guide: true }, token: await tokenOf(page, '13800000001') })
+    const home = pageOf(page, 'pages/index/index')
+    await home.locator('[data-testid=goods-card][data-goods-id="1001"]').getByTestId('goods-push').click()
+    const composer = page.getByTestId('push-composer')
+    await composer.getByTestId('push-tab').filter({ hasText: '朋友圈' }).click()
+    await composer.getByTestId('push-open').click()
+    const sheet = page.getByTestId('device-sheet')
+    const row8 = sheet.locator('[data-testid=device-row][data-id="8"]')
+    await expect(row8).toHaveAttribute('data-usable', 'false')
+    await row8.getByTestId('device-login').click()
+
+    const manager = pageOf(page, MANAGER)
+    await card(manager, 8).getByTestId('device-login').click()
+    await page.getByTestId('login-chooser').getByTestId('login-code').click()
+    await setQrState(baseURL!, '2')
+    const qr = page.getByTestId('qr-sheet')
+    await expect(qr.getByTestId('qr-status')).toHaveText('登录成功')
+    await expect(qr).toBeHidden()
+    await expect(card(manager, 8).getByTestId('device-online')).toHaveText('在线')
+    const polls = async () => (await requestLog(baseURL!)).filter((c) => c.path === '/get_qrcode_status').length
+    const seen = await polls()
+    await page.waitForTimeout(2500)
+    expect(await polls()).toBe(seen)
+
+    await page.getByTestId('title-back').locator('visible=true').click()
+    await expect(row8).toHaveAttribute('data-usable', 'true')
+    await row8.click()
+    await sheet.getByTestId('push-now').click()
+    await expectToast(page, '推送成功')
+    const logins = (await deviceEffects(baseURL!)).filter((e) => e.kind === 'login')
+    expect(logins).toEqual([expect.objectContaining({ device: 8 })])
+    const sent = await deliveries(baseURL!)
+    expect(sent).toEqual([expect.objectContaining({ kind: 'moments', device_id: 8 })])
   })
 })
