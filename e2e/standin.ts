@@ -17,6 +17,8 @@ export interface ForceSpec {
   status?: number
   /** a body sent as it is (not JSON) */
   raw?: string
+  /** the connection is cut without an answer */
+  reset?: boolean
   /** how many calls the rule applies to (default 1) */
   times?: number
   delayMs?: number

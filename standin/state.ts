@@ -54,6 +54,8 @@ export interface ForceRule {
   status?: number
   /** a body sent as it is, not JSON */
   raw?: string
+  /** the connection is cut without an answer */
+  reset?: boolean
   times: number
   delayMs?: number
   drop?: boolean
