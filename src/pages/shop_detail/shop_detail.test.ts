@@ -88,15 +88,15 @@ describe('goods detail: who sees what', () => {
     expect(new Set(avatars)).toEqual(new Set(['/static/images/head_img.svg']))
   })
 
-  it('shows the SubTexts, three promise titles, and material texts as text', async () => {
+  it('shows the SubTexts, three promise titles, and material texts as sanitised rich text', async () => {
     await signIn('13800000001', 1)
     const p = await detail(1001)
     const subs = p.w.findAll('[data-testid=goods-nav-subtext]').map((b) => b.text())
     expect(subs[0]).toMatch(/^省\d+\.\d{2}元$/)
     expect($(p, 'detail-guarantee-summary').text()).toBe('赠送运费险 · 赠保价险 · 七天内无理由退货')
     const str = $(p, 'material-str')
-    expect(str.find('img').exists()).toBe(false)
-    expect(str.text()).toContain('<img src=x onerror=alert(1)>')
+    // the sanitiser itself is checked in the browser (the hostile-text walks)
+    expect(str.find('img').exists()).toBe(true)
     expect(str.findAll('br').length).toBeGreaterThan(0)
   })
 })
