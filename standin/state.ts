@@ -4,6 +4,8 @@ import type { SeedUser } from './seed/accounts'
 import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
 import type { SeedTeam } from './seed/teams'
 import type { PushData } from './push-state'
+import type { ErrorReport } from './seed/detail'
+import type { DevicesData } from './device-state'
 import type { OrderState, WalletData } from './wallet-state'
 import { seedData } from './seed'
 
@@ -48,6 +50,10 @@ export interface StandinData {
   popularized: Map<number, Set<number>>
   /** cloud devices, uploads and deliveries */
   push: PushData
+  /** error reports of the goods detail */
+  errorReports: ErrorReport[]
+  /** login history, QR attempts, delivery records, invite rewards and accepted changes */
+  devices: DevicesData
   /** payment orders and refund requests */
   wallet: WalletData
 }
@@ -61,6 +67,8 @@ export interface ForceRule {
   status?: number
   /** a body sent as it is, not JSON */
   raw?: string
+  /** the connection is cut without an answer */
+  reset?: boolean
   /** the content type of a raw body (default text/html) */
   contentType?: string
   times: number
@@ -104,6 +112,8 @@ export class StandinState {
   outsideItems!: OutsideItem[]
   popularized!: Map<number, Set<number>>
   push!: PushData
+  errorReports!: ErrorReport[]
+  devices!: DevicesData
   wallet!: WalletData
 
   log: LogEntry[] = []
