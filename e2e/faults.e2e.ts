@@ -162,6 +162,53 @@ const PAGES: PageRow[] = [
     },
     leave: backToHome,
   },
+
+  // ---- merchant teams and long pictures ----
+  {
+    path: 'pages/team_shop/team_shop',
+    signedIn: true,
+    open: above('/pages/team_shop/team_shop?id=21'),
+    calls: [{ path: '/team_info' }, { path: '/team_goods_list' }],
+    leave: backToHome,
+  },
+  {
+    // the title names the action: the same page has its opening row above
+    path: 'pages/team_shop/team_shop (the own team asks for its deposit back)',
+    signedIn: true,
+    open: async (page) => {
+      await above('/pages/team_shop/team_shop?id=1')(page)
+      await expect(page.locator('[data-page]:visible [data-testid="team-refund"]')).toBeVisible()
+    },
+    calls: [{ path: '/payment/refund', method: 'POST' }],
+    act: async (page) => {
+      await tap(page, 'team-refund')
+      await page.getByTestId('refund-dialog').getByRole('button', { name: '申请退款' }).click()
+    },
+    leave: async (page) => {
+      const dialog = page.getByTestId('refund-dialog')
+      if (await dialog.isVisible()) await dialog.getByRole('button', { name: '取消' }).click()
+      await expect(dialog).toBeHidden()
+      await backToHome(page)
+    },
+  },
+  {
+    path: 'pages/center/my_follow/my_follow',
+    signedIn: true,
+    open: above('/pages/center/my_follow/my_follow'),
+    calls: [{ path: '/my_team/favor' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/create_long_pic/create_long_pic',
+    signedIn: true,
+    open: above('/pages/create_long_pic/create_long_pic?id=1001'),
+    calls: [{ path: '/get_main_pic' }],
+    // a -1 answer goes back by itself
+    leave: async (page) => {
+      if (!(await home(page).isVisible())) await backToHome(page)
+      await expect(home(page)).toBeVisible()
+    },
+  },
 ]
 
 // ---- what every walk records ----
@@ -272,6 +319,26 @@ const HOSTILE_WALKS: HostileRow[] = [
       await onHome(page, await signIn(page))
       await home(page).getByTestId('goods-push').first().click()
       await expect(page.getByTestId('push-composer')).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/team_shop/team_shop (the team, its followers and goods, the code popup)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await openPage(page, '/pages/team_shop/team_shop?id=21')
+      const team = pageOf(page, 'pages/team_shop/team_shop')
+      await expect(team.getByTestId('team-goods').first()).toBeVisible()
+      await expect(team.getByTestId('team-follower').first()).toBeVisible()
+      await team.getByTestId('team-qr').click()
+      await expect(page.getByTestId('team-code-popup')).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/center/my_follow/my_follow (slides and rows)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await openPage(page, '/pages/center/my_follow/my_follow')
+      await expect(pageOf(page, 'pages/center/my_follow/my_follow').getByTestId('follow-row').first()).toBeVisible()
     },
   },
 ]
