@@ -96,6 +96,14 @@ test.describe('team page', () => {
     await openTeam(page, 22)
     await team(page).getByTestId('team-goods-push').first().click()
     await expect(page.getByTestId('push-sheet')).toBeVisible()
+    await page.getByTestId('push-sheet-close').click()
+    await expect(page.getByTestId('push-sheet')).toBeHidden()
+
+    // a row opens its goods' detail
+    const first = (await goodsIds(page))[0]
+    await team(page).getByTestId('team-goods-sales').first().click()
+    await expect(pageOf(page, 'pages/shop_detail/shop_detail')).toBeVisible()
+    expect((await requestLog(baseURL!)).some((e) => e.path === `/m_goods/${first}`)).toBe(true)
   })
 
   test('the code popup copies the follow address exactly and saves the code', async ({ page, context }) => {
