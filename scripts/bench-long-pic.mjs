@@ -99,6 +99,9 @@ async function measure(type) {
     )
     const page = await ctx.newPage()
     await page.goto(base)
+    // the feed opens with the cloud posting promotion over it
+    await page.getByTestId('bill-issuing-close').dispatchEvent('click')
+    await page.getByTestId('bill-issuing-popup').waitFor({ state: 'hidden' })
     await page.locator('[data-testid="goods-card"][data-goods-id="1001"] [data-testid="goods-long-pic"]').waitFor()
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
