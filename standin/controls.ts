@@ -112,7 +112,10 @@ export function apiForcer(state: StandinState): MiddlewareHandler<StandinEnv> {
       return
     }
     if (rule.raw !== undefined) {
-      c.res = new Response(rule.raw, { status: rule.status ?? 200, headers: { 'Content-Type': 'text/html' } })
+      c.res = new Response(rule.raw, {
+        status: rule.status ?? 200,
+        headers: { 'Content-Type': rule.contentType ?? 'text/html' },
+      })
       return
     }
     if (rule.body) {
@@ -142,6 +145,7 @@ function parseForce(v: unknown): ForceRule | string {
     return 'status must be an HTTP status'
   if (v.raw !== undefined && typeof v.raw !== 'string') return 'raw must be a string'
   if (v.reset !== undefined && typeof v.reset !== 'boolean') return 'reset must be a boolean'
+  if (v.contentType !== undefined && typeof v.contentType !== 'string') return 'contentType must be a string'
   return {
     path,
     method: typeof v.method === 'string' ? v.method.toUpperCase() : undefined,
@@ -149,6 +153,7 @@ function parseForce(v: unknown): ForceRule | string {
     status,
     raw: typeof v.raw === 'string' ? v.raw : undefined,
     reset: v.reset === true,
+    contentType: typeof v.contentType === 'string' ? v.contentType : undefined,
     times,
     delayMs,
     drop: v.drop === true,
