@@ -94,6 +94,18 @@ describe('ranking tab', () => {
     expect(cards(p)).toEqual((res.data as { data: { id: number }[] }).data.map((r) => r.id))
   })
 
+  it('without categories a pull-down asks for them again', async () => {
+    await s.control('/force', { path: '/categories', status: 500, raw: 'busy' })
+    const p = await ranking()
+    expect(p.w.findAll('.van-tab')).toHaveLength(0)
+    expect(cards(p)).toHaveLength(0)
+    p.w.findComponent('[data-testid=ranking-pull-empty]').vm.$emit('refresh')
+    await settle()
+    expect(s.calls('/categories')).toHaveLength(2)
+    expect(p.w.findAll('.van-tab').length).toBeGreaterThan(1)
+    expect(cards(p)).toHaveLength(5)
+  })
+
   it('the QR icon of a team that is not certified sends nothing', async () => {
     const p = await ranking()
     await p.w.find('[data-testid=ranking-qr]').trigger('click')
