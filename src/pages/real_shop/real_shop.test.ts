@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
 import { navigateTo } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import { normalizeRankingGoods } from '@/service/goods'
@@ -99,7 +100,7 @@ describe('ranking tab', () => {
     const p = await ranking()
     expect(p.w.findAll('.van-tab')).toHaveLength(0)
     expect(cards(p)).toHaveLength(0)
-    p.w.findComponent('[data-testid=ranking-pull-empty]').vm.$emit('refresh')
+    p.w.findComponent(PullRefresh).vm.$emit('refresh')
     await settle()
     expect(s.calls('/categories')).toHaveLength(2)
     expect(p.w.findAll('.van-tab').length).toBeGreaterThan(1)
