@@ -7,6 +7,7 @@ import { fail, type Area, type StandinEnv } from './http'
 import { media } from './media'
 import { pushMedia } from './media/push'
 import { account } from './routes/account'
+import { deviceControls, devices } from './routes/devices'
 import { goods } from './routes/goods'
 import { goodsDetail, goodsDetailControls } from './routes/goods-detail'
 import { ranking } from './routes/ranking'
@@ -17,7 +18,7 @@ import { wallet, walletControls } from './routes/wallet'
 import { StandinState } from './state'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push, wallet, teams, goodsDetail, ranking]
+const areas: readonly Area[] = [account, goods, push, devices, wallet, teams, goodsDetail, ranking]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -64,6 +65,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   app.route('/api', api)
   app.route('/__standin', controls(state, reset))
   app.route('/__standin', goodsDetailControls(state))
+  app.route('/__standin', deviceControls(state))
   app.route('/__standin', walletControls(state))
   // the service-promise icon first: the team pictures answer every other /images/ name
   app.route('/images', webPictures())

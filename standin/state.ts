@@ -5,6 +5,7 @@ import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
 import type { SeedTeam } from './seed/teams'
 import type { PushData } from './push-state'
 import type { ErrorReport } from './seed/detail'
+import type { DevicesData } from './device-state'
 import type { OrderState, WalletData } from './wallet-state'
 import { seedData } from './seed'
 
@@ -51,6 +52,8 @@ export interface StandinData {
   push: PushData
   /** error reports of the goods detail */
   errorReports: ErrorReport[]
+  /** login history, QR attempts, delivery records, invite rewards and accepted changes */
+  devices: DevicesData
   /** payment orders and refund requests */
   wallet: WalletData
 }
@@ -64,6 +67,8 @@ export interface ForceRule {
   status?: number
   /** a body sent as it is, not JSON */
   raw?: string
+  /** the connection is cut without an answer */
+  reset?: boolean
   /** the content type of a raw body (default text/html) */
   contentType?: string
   times: number
@@ -108,6 +113,7 @@ export class StandinState {
   popularized!: Map<number, Set<number>>
   push!: PushData
   errorReports!: ErrorReport[]
+  devices!: DevicesData
   wallet!: WalletData
 
   log: LogEntry[] = []

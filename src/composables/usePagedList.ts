@@ -89,6 +89,8 @@ export interface PagedListOptions<T, Q extends object> {
   dedupeKey?: (row: T) => string
   /** a notice leaves the rows held and the page as they were (by default it replaces the list) */
   noticeKeepsRows?: boolean
+  /** sees each answer body of the current query before its rows are applied (an outdated one never) */
+  onAnswer?: (body: unknown) => void
 }
 
 export interface PagedListState<T, Q extends object> {
@@ -201,7 +203,9 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
       .fetch({ ...query.value, page: asked, per_page: opts.perPage })
       .then(
         (answer) => {
-          if (gen === generation) apply(read(answer.data), asked)
+          if (gen !== generation) return
+          opts.onAnswer?.(answer.data)
+          apply(read(answer.data), asked)
         },
         () => {
           // the network toast has been shown by the api; the same page is asked again next time

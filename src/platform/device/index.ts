@@ -31,6 +31,7 @@ export {
 /** Empties the in-memory storage, cookies, clipboard, settings overrides, push listeners, saved pictures and shares (unit tests). */
 export function __resetDeviceForTests(): void {
   __resetBackingForTests()
+  __resetFilesForTests()
   __resetClipboardForTests()
   __resetDeviceSettingsForTests()
   __resetPushForTests()
