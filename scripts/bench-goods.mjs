@@ -1,34 +1,12 @@
 // Goods page timings in a phone-sized Chromium with 4x CPU throttling, against the stand-in: a feed
 // card's title tapped until the goods detail is painted with its record, and the "榜单" tab tapped until
 // its first ranking card is painted. Run after `npm run build`: node scripts/bench-goods.mjs [runs]
-import { spawn, execSync } from 'node:child_process'
-import { chromium, devices } from '@playwright/test'
+import { devices } from '@playwright/test'
+import { launchChromium, startStandin, timings } from './bench-kit.mjs'
 
 const runs = Number(process.argv[2] ?? 5)
-const port = 8098
-const base = `http://127.0.0.1:${port}`
-const chromiumPath =
-  process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser || echo /tmp/chromium').toString().trim()
-
-const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts'], {
-  env: { ...process.env, PORT: String(port), STANDIN_PRINT_SMS: '0' },
-  stdio: 'ignore',
-})
-for (let i = 0; i < 50; i++) {
-  try {
-    if ((await fetch(`${base}/__standin/log`)).ok) break
-  } catch {
-    // not up yet
-  }
-  await new Promise((r) => setTimeout(r, 200))
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-})
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const { base, server } = await startStandin(8098)
+const browser = await launchChromium()
 
 /** Taps the element, then waits until `done` matches and a frame has been painted. */
 function tapUntil(page, tap, done) {
@@ -56,10 +34,15 @@ try {
     const ctx = await browser.newContext({ ...devices['Pixel 7'] })
     await ctx.addInitScript(() => localStorage.setItem('zv:is_guide', 'true'))
     const page = await ctx.newPage()
-    await page.goto(base)
-    await page.waitForSelector('[data-testid="goods-card"]')
     const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // the feed loads at full speed; only the tap that is timed runs throttled
+    const onFeed = async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await page.goto(base)
+      await page.waitForSelector('[data-testid="goods-card"]')
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    }
+    await onFeed()
     detail.push(
       await tapUntil(
         page,
@@ -67,10 +50,7 @@ try {
         '[data-page="pages/shop_detail/shop_detail"] [data-testid="detail-state"]',
       ),
     )
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await page.goto(base)
-    await page.waitForSelector('[data-testid="goods-card"]')
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await onFeed()
     ranking.push(
       await tapUntil(
         page,
@@ -80,10 +60,8 @@ try {
     )
     await ctx.close()
   }
-  const line = (name, xs) =>
-    `${name}: median ${median(xs).toFixed(0)} ms over ${runs} runs (${xs.map((x) => x.toFixed(0)).join(', ')})`
-  console.log(line('card tap to detail painted', detail))
-  console.log(line('"榜单" tap to first ranking card', ranking))
+  console.log(timings('card tap to detail painted', detail))
+  console.log(timings('"榜单" tap to first ranking card', ranking))
 } finally {
   await browser.close()
   server.kill()
