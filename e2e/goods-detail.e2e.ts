@@ -35,8 +35,9 @@ test.describe('goods detail', () => {
     context,
     baseURL,
   }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const detail = await openDetail(page, 1002)
+    // granted once the pages are shown: a text another walk left on the clipboard offers nothing here
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const bar = detail.getByTestId('goods-nav')
 
     await bar.getByTestId('goods-nav-option').first().click()
