@@ -311,6 +311,20 @@ const HOSTILE_WALKS: HostileRow[] = [
     },
   },
   {
+    name: 'pages/real_shop/real_shop and real_shop_det (cards, promises, shop)',
+    walk: async (page) => {
+      await onHome(page)
+      await page.getByTestId('tab-bar').getByText('榜单').click()
+      const ranking = pageOf(page, 'pages/real_shop/real_shop')
+      await expect(ranking.getByTestId('ranking-card').first()).toBeVisible()
+      await ranking.getByTestId('ranking-card').first().locator('.rank__title').click()
+      const detail = pageOf(page, 'pages/real_shop/real_shop_det')
+      await expect(detail.getByTestId('ranking-guarantee')).toBeVisible()
+      await detail.getByTestId('ranking-guarantee').click()
+      await expect(page.getByTestId('ranking-guarantee-panel')).toBeVisible()
+    },
+  },
+  {
     name: 'pages/real_shop/real_shop_edit (the copy box)',
     walk: async (page) => {
       await onHome(page, await signIn(page))
