@@ -151,6 +151,11 @@ describe('ranking detail', () => {
     const first = p.w.find('[data-testid=count-down]').text()
     await new Promise((r) => setTimeout(r, 250))
     expect(p.w.find('[data-testid=count-down]').text()).not.toBe(first)
+    // the bar hides while the push sheet is open, not while the guarantee popup is
+    await p.w.find('[data-testid=ranking-guarantee]').trigger('click')
+    expect(p.w.find('[data-testid=goods-nav]').exists()).toBe(true)
+    await p.w.findAll('[data-testid=goods-nav-button]')[1].trigger('click')
+    expect(p.w.find('[data-testid=goods-nav]').exists()).toBe(false)
     const el = p.w.find('[data-testid=count-down]').element
     p.unload()
     const atUnload = el.textContent
