@@ -67,6 +67,20 @@ async function backToHome(page: Page) {
   await expect(home(page)).toBeVisible()
 }
 
+/** Opens a page above the home feed; a refusal may send it back at once, so its showing is not awaited. */
+const opened =
+  (url: string) =>
+  async (page: Page): Promise<void> => {
+    await openPage(page, url)
+    await page.waitForTimeout(300)
+  }
+
+/** Back to the home feed, unless the page went back by itself. */
+async function backToHomeIfThere(page: Page) {
+  if (!(await home(page).isVisible())) await backToHome(page)
+  await expect(home(page)).toBeVisible()
+}
+
 async function fill(page: Page, testid: string, value: string) {
   await page.locator(`[data-page]:visible [data-testid="${testid}"] input`).first().fill(value)
 }
@@ -209,6 +223,39 @@ const PAGES: PageRow[] = [
       await expect(home(page)).toBeVisible()
     },
   },
+  // ---- goods detail, rankings and the share editor ----
+  {
+    path: 'pages/shop_detail/shop_detail',
+    signedIn: true,
+    open: opened('/pages/shop_detail/shop_detail?id=1002'),
+    calls: [{ path: '/m_goods/1002' }, { path: '/detail_material' }],
+    leave: backToHomeIfThere,
+  },
+  {
+    path: 'pages/real_shop/real_shop',
+    open: async (page) => {
+      await page.getByTestId('tab-bar').getByText('榜单').click()
+      await expect(pageOf(page, 'pages/real_shop/real_shop')).toBeVisible()
+    },
+    calls: [{ path: '/categories' }, { path: '/m_real_time_list' }],
+    leave: async (page) => {
+      await page.getByTestId('tab-bar').getByText('首页').click()
+      await expect(home(page)).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/real_shop/real_shop_det',
+    open: opened('/pages/real_shop/real_shop_det?id=1001'),
+    calls: [{ path: '/m_real_time_list/detail' }, { path: '/get_goods_img' }],
+    leave: backToHomeIfThere,
+  },
+  {
+    path: 'pages/real_shop/real_shop_edit',
+    signedIn: true,
+    open: opened('/pages/real_shop/real_shop_edit?id=1001'),
+    calls: [{ path: '/share_page' }],
+    leave: backToHomeIfThere,
+  },
 ]
 
 // ---- what every walk records ----
@@ -298,6 +345,39 @@ interface HostileRow {
 }
 
 const HOSTILE_WALKS: HostileRow[] = [
+  {
+    name: 'pages/shop_detail/shop_detail (material and comments)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await openPage(page, '/pages/shop_detail/shop_detail?id=1001')
+      const detail = pageOf(page, 'pages/shop_detail/shop_detail')
+      await expect(detail.getByTestId('material-str').first()).toBeVisible()
+      await detail.getByTestId('detail-comments').click()
+      await expect(page.getByTestId('comment').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/real_shop/real_shop and real_shop_det (cards, promises, shop)',
+    walk: async (page) => {
+      await onHome(page)
+      await page.getByTestId('tab-bar').getByText('榜单').click()
+      const ranking = pageOf(page, 'pages/real_shop/real_shop')
+      await expect(ranking.getByTestId('ranking-card').first()).toBeVisible()
+      await ranking.getByTestId('ranking-card').first().locator('.rank__title').click()
+      const detail = pageOf(page, 'pages/real_shop/real_shop_det')
+      await expect(detail.getByTestId('ranking-guarantee')).toBeVisible()
+      await detail.getByTestId('ranking-guarantee').click()
+      await expect(page.getByTestId('ranking-guarantee-panel')).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/real_shop/real_shop_edit (the copy box)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await openPage(page, '/pages/real_shop/real_shop_edit?id=1001')
+      await expect(pageOf(page, 'pages/real_shop/real_shop_edit').getByTestId('share-copy')).toBeVisible()
+    },
+  },
   {
     name: 'pages/guide/guide (the consent text)',
     walk: async (page) => {
