@@ -3,42 +3,12 @@
 // with JPEG exports and once with PNG exports (the export type is forced in the page's canvas).
 // The export type that the maker uses is the faster one here.
 // Run after `npm run build`: node scripts/bench-long-pic.mjs [runs]
-import { spawn, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { chromium, devices } from '@playwright/test'
+import { devices } from '@playwright/test'
+import { launchChromium, startStandin, timings } from './bench-kit.mjs'
 
 const runs = Number(process.argv[2] ?? 5)
-const port = 8098
-const base = `http://127.0.0.1:${port}`
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome').toString().trim()
-  } catch {
-    if (existsSync('/tmp/chromium')) return '/tmp/chromium'
-    throw new Error('no Chromium found: set CHROMIUM_PATH')
-  }
-}
-
-const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts'], {
-  env: { ...process.env, PORT: String(port), STANDIN_PRINT_SMS: '0' },
-  stdio: 'ignore',
-})
-for (let i = 0; i < 50; i++) {
-  try {
-    if ((await fetch(`${base}/__standin/log`)).ok) break
-  } catch {
-    // not up yet
-  }
-  await new Promise((r) => setTimeout(r, 200))
-}
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-})
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const { base, server } = await startStandin(8098)
+const browser = await launchChromium()
 
 async function token() {
   const res = await fetch(`${base}/api/authorizations`, {
@@ -114,8 +84,8 @@ async function measure(type) {
     choice.push(await chosen)
     await ctx.close()
   }
-  const fmt = (xs) => `median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`
-  console.log(`${type}: open to the fourth poster ${fmt(open)}; a new choice to the fourth poster ${fmt(choice)}`)
+  console.log(timings(`${type}: open to the fourth poster`, open))
+  console.log(timings(`${type}: a new choice to the fourth poster`, choice))
 }
 
 try {
