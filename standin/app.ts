@@ -9,10 +9,11 @@ import { pushMedia } from './media/push'
 import { account } from './routes/account'
 import { goods } from './routes/goods'
 import { push } from './routes/push'
+import { wallet, walletControls } from './routes/wallet'
 import { StandinState } from './state'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push]
+const areas: readonly Area[] = [account, goods, push, wallet]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -32,6 +33,9 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     now: opts.now,
     onSms: opts.logToConsole
       ? (phone, type, code) => process.stdout.write(`[sms] ${phone} type ${type}: ${code}\n`)
+      : undefined,
+    onOrder: opts.logToConsole
+      ? (order, payPage) => process.stdout.write(`[pay] order ${order.no} (${order.amount} 元): ${payPage}\n`)
       : undefined,
   })
   const reset = () => state.reset()
@@ -55,6 +59,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const app = new Hono()
   app.route('/api', api)
   app.route('/__standin', controls(state, reset))
+  app.route('/__standin', walletControls(state))
   app.route('/media', pushMedia(state))
   app.route('/media', media())
   app.onError((err, c) => {

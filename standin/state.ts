@@ -4,6 +4,7 @@ import type { SeedUser } from './seed/accounts'
 import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
 import type { SeedTeam } from './seed/teams'
 import type { PushData } from './push-state'
+import type { OrderState, WalletData } from './wallet-state'
 import { seedData } from './seed'
 
 /** A user as the service holds it: the seed's fields, with the password replaced by its hash. */
@@ -43,6 +44,8 @@ export interface StandinData {
   popularized: Map<number, Set<number>>
   /** cloud devices, uploads and deliveries */
   push: PushData
+  /** payment orders and refund requests */
+  wallet: WalletData
 }
 
 /** A canned answer, delay or drop for the next calls of one path. */
@@ -54,6 +57,8 @@ export interface ForceRule {
   status?: number
   /** a body sent as it is, not JSON */
   raw?: string
+  /** the content type of a raw body (default text/html) */
+  contentType?: string
   times: number
   delayMs?: number
   drop?: boolean
@@ -74,6 +79,8 @@ export interface LogEntry {
 export interface StateOptions {
   now?: () => number
   onSms?: (phone: string, type: SmsType, code: string) => void
+  /** each new payment order, with the address of its pay page */
+  onOrder?: (order: OrderState, payPage: string) => void
 }
 
 const LOG_LIMIT = 2000
@@ -91,6 +98,7 @@ export class StandinState {
   outsideItems!: OutsideItem[]
   popularized!: Map<number, Set<number>>
   push!: PushData
+  wallet!: WalletData
 
   log: LogEntry[] = []
   forces: ForceRule[] = []
@@ -100,10 +108,12 @@ export class StandinState {
 
   private readonly baseNow: () => number
   readonly onSms?: StateOptions['onSms']
+  readonly onOrder?: StateOptions['onOrder']
 
   constructor(opts: StateOptions = {}) {
     this.baseNow = opts.now ?? Date.now
     this.onSms = opts.onSms
+    this.onOrder = opts.onOrder
     this.reset()
   }
 

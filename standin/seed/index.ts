@@ -4,6 +4,7 @@ import { seedUsers, type SeedUser } from './accounts'
 import { seedCategories, seedGoods, seedOutsideItems, seedPopularized } from './goods'
 import { seedPush } from './push'
 import { seedTeams } from './teams'
+import { seedWallet } from '../wallet-state'
 
 export { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './accounts'
 
@@ -42,5 +43,6 @@ export function seedData(nowMs: number): StandinData {
     outsideItems: seedOutsideItems.map((x) => ({ ...x })),
     popularized: new Map(seedPopularized.map(([userId, ids]) => [userId, new Set(ids)])),
     push: seedPush(nowMs),
+    wallet: seedWallet(),
   }
 }
