@@ -7,13 +7,14 @@ import { fail, type Area, type StandinEnv } from './http'
 import { media } from './media'
 import { pushMedia } from './media/push'
 import { account } from './routes/account'
+import { centre, centreControls, centreMedia } from './routes/centre'
 import { goods } from './routes/goods'
 import { push } from './routes/push'
 import { wallet, walletControls } from './routes/wallet'
 import { StandinState } from './state'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push, wallet]
+const areas: readonly Area[] = [account, goods, push, wallet, centre]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -60,6 +61,8 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   app.route('/api', api)
   app.route('/__standin', controls(state, reset))
   app.route('/__standin', walletControls(state))
+  app.route('/__standin', centreControls(state))
+  app.route('/media', centreMedia(state))
   app.route('/media', pushMedia(state))
   app.route('/media', media())
   app.onError((err, c) => {

@@ -5,6 +5,7 @@ import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
 import type { SeedTeam } from './seed/teams'
 import type { PushData } from './push-state'
 import type { OrderState, WalletData } from './wallet-state'
+import type { CentreData } from './centre-state'
 import { seedData } from './seed'
 
 /** A user as the service holds it: the seed's fields, with the password replaced by its hash. */
@@ -46,6 +47,8 @@ export interface StandinData {
   push: PushData
   /** payment orders and refund requests */
   wallet: WalletData
+  /** certification records, uploaded pictures, feedback and proven phone keys */
+  centre: CentreData
 }
 
 /** A canned answer, delay or drop for the next calls of one path. */
@@ -99,6 +102,7 @@ export class StandinState {
   popularized!: Map<number, Set<number>>
   push!: PushData
   wallet!: WalletData
+  centre!: CentreData
 
   log: LogEntry[] = []
   forces: ForceRule[] = []

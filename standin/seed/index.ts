@@ -5,6 +5,7 @@ import { seedCategories, seedGoods, seedOutsideItems, seedPopularized } from './
 import { seedPush } from './push'
 import { seedTeams } from './teams'
 import { seedWallet } from '../wallet-state'
+import { seedCentre } from './centre'
 
 export { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './accounts'
 
@@ -44,5 +45,6 @@ export function seedData(nowMs: number): StandinData {
     popularized: new Map(seedPopularized.map(([userId, ids]) => [userId, new Set(ids)])),
     push: seedPush(nowMs),
     wallet: seedWallet(),
+    centre: seedCentre(),
   }
 }

@@ -21,6 +21,7 @@ function ownTeamOf(userId: number): SeedTeam {
 export const seedTeams: readonly SeedTeam[] = [
   ownTeamOf(1),
   ownTeamOf(7),
+  ownTeamOf(8),
   { userId: 21, mediaId: 221, name: '好货严选', headImg: '/media/avatar/21.png', deposit: 1 },
   { userId: 22, mediaId: 222, name: '清仓特卖团', headImg: '/media/avatar/22.png', deposit: 0 },
 ]
