@@ -19,6 +19,8 @@ export interface ForceSpec {
   raw?: string
   /** the content type of `raw` (default text/html) */
   contentType?: string
+  /** the connection is cut without an answer */
+  reset?: boolean
   /** how many calls the rule applies to (default 1) */
   times?: number
   delayMs?: number

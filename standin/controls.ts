@@ -104,6 +104,13 @@ export function apiForcer(state: StandinState): MiddlewareHandler<StandinEnv> {
       c.res = new Response(null, { status: 499 })
       return
     }
+    if (rule.reset) {
+      // on Node the socket is cut, so the client sees a failed request; in-process there is none to cut
+      const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
+      incoming?.socket?.destroy()
+      c.res = new Response(null, { status: 502 })
+      return
+    }
     if (rule.raw !== undefined) {
       c.res = new Response(rule.raw, {
         status: rule.status ?? 200,
@@ -138,6 +145,7 @@ function parseForce(v: unknown): ForceRule | string {
     return 'status must be an HTTP status'
   if (v.raw !== undefined && typeof v.raw !== 'string') return 'raw must be a string'
   if (v.contentType !== undefined && typeof v.contentType !== 'string') return 'contentType must be a string'
+  if (v.reset !== undefined && typeof v.reset !== 'boolean') return 'reset must be a boolean'
   return {
     path,
     method: typeof v.method === 'string' ? v.method.toUpperCase() : undefined,
@@ -145,6 +153,7 @@ function parseForce(v: unknown): ForceRule | string {
     status,
     raw: typeof v.raw === 'string' ? v.raw : undefined,
     contentType: typeof v.contentType === 'string' ? v.contentType : undefined,
+    reset: v.reset === true,
     times,
     delayMs,
     drop: v.drop === true,

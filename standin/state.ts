@@ -62,6 +62,8 @@ export interface ForceRule {
   raw?: string
   /** the content type of a raw body (default text/html) */
   contentType?: string
+  /** the connection is cut without an answer */
+  reset?: boolean
   times: number
   delayMs?: number
   drop?: boolean
