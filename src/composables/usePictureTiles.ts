@@ -80,7 +80,11 @@ export function usePictureTiles(opts: PictureTilesOptions) {
 
   /** Shows stored pictures (a loaded record); uploads still under way are dropped. */
   function preset(list: string[]): void {
-    tiles.splice(0, tiles.length, ...list.filter(Boolean).map((path) => ({ key: nextKey++, path, state: 'done' as const })))
+    tiles.splice(
+      0,
+      tiles.length,
+      ...list.filter(Boolean).map((path) => ({ key: nextKey++, path, state: 'done' as const })),
+    )
   }
 
   function dispose(): void {

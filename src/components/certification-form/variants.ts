@@ -1,11 +1,5 @@
 import type { FieldRule, FieldValidateTrigger } from 'vant'
-import {
-  emailRule,
-  lengthRule,
-  mobileRule,
-  requiredRule,
-  residentIdRule,
-} from '@/util/validate'
+import { emailRule, lengthRule, mobileRule, requiredRule, residentIdRule } from '@/util/validate'
 
 /** What the application form and the edit page do differently: data, not code. */
 export interface CertFormVariant {
