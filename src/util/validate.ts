@@ -106,3 +106,8 @@ export function lengthRule(min: number, max: number, message: string, trigger?: 
   if (trigger) rule.trigger = trigger
   return rule
 }
+
+/** The rule, run on the given occasions only (besides the whole-form check). */
+export function on(rule: FieldRule, ...trigger: FieldValidateTrigger[]): FieldRule {
+  return { ...rule, trigger }
+}

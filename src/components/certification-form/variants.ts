@@ -1,5 +1,5 @@
 import type { FieldRule, FieldValidateTrigger } from 'vant'
-import { emailRule, lengthRule, mobileRule, requiredRule, residentIdRule } from '@/util/validate'
+import { emailRule, lengthRule, mobileRule, on, requiredRule, residentIdRule } from '@/util/validate'
 
 /** What the application form and the edit page do differently: data, not code. */
 export interface CertFormVariant {
@@ -51,9 +51,9 @@ export function certificationRules(
     good_at_field: [requiredRule('请选择种类', ['onChange'])],
     zvn_qq: [requiredRule('请输入联系QQ', changeBlur)],
     user_name: [requiredRule('请输入运营者姓名', changeBlur)],
-    id_card_num: [requiredRule('请输入身份证号', changeBlur), { ...residentIdRule(), trigger: changeBlur }],
-    phone_num: [requiredRule('请输入手机号', changeBlur), { ...mobileRule(), trigger: changeBlur }],
-    email: [requiredRule('请输入邮箱', changeBlur), { ...emailRule(), trigger: changeBlur }],
+    id_card_num: [requiredRule('请输入身份证号', changeBlur), on(residentIdRule(), ...changeBlur)],
+    phone_num: [requiredRule('请输入手机号', changeBlur), on(mobileRule(), ...changeBlur)],
+    email: [requiredRule('请输入邮箱', changeBlur), on(emailRule(), ...changeBlur)],
     region: [requiredRule('请选择地区', ['onChange'])],
   }
 }
