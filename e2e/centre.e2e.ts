@@ -369,3 +369,37 @@ test.describe('agreements signed out', () => {
     await expect(page.locator('[data-page]:visible script, [data-page]:visible [onerror]')).toHaveCount(0)
   })
 })
+
+test.describe('static agreements, signed out', () => {
+  const ROUTES: [path: string, title: string, first: string][] = [
+    ['pages/agreement/user_agreement', 'Zorvane用户协议', 'Zorvane用户协议'],
+    ['pages/agreement/user_privacy', '法律声明及隐私协议', '《法律声明及隐私协议》'],
+    ['pages/agreement/tianmao_agreement', '天翼账号服务协议', '欢迎使用天翼账号'],
+    ['pages/agreement/tianmao_privacy', '天翼账号隐私政策', '本政策由天翼账号的提供方'],
+    ['pages/team_shop/deposit_agreement', '《Zorvane平台保证金使用协议》', '《Zorvane平台保证金使用协议》'],
+    ['pages/center/my_coins/agreement', '金币充值协议', '《Zorvane金币充值协议》'],
+    ['pages/center/my_points/agreement', '积分充值协议', '《Zorvane积分充值协议》'],
+  ]
+  for (const [path, title, first] of ROUTES) {
+    test(`${path}: "${title}"`, async ({ page }) => {
+      await boot(page, { storage: { is_guide: true } })
+      await expect(pageOf(page, 'pages/index/index')).toBeVisible()
+      await openPage(page, `/${path}?from=push`)
+      const p = pageOf(page, path)
+      await expect(p.getByTestId('title-bar')).toContainText(title)
+      await expect(p.getByTestId('agreement').locator('> *').first()).toContainText(first)
+    })
+  }
+
+  test('a cloud posting text is fetched once per opening, not on return', async ({ page, baseURL }) => {
+    await boot(page, { storage: { is_guide: true } })
+    await openPage(page, '/pages/agreement/cloud_billing_user_privacy')
+    await expect(pageOf(page, 'pages/agreement/cloud_billing_user_privacy')).toContainText('隐私政策')
+    await openPage(page, '/pages/agreement/user_agreement')
+    await expect(pageOf(page, 'pages/agreement/user_agreement')).toBeVisible()
+    await back(page)
+    await expect(pageOf(page, 'pages/agreement/cloud_billing_user_privacy')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect((await requestLog(baseURL!)).filter((e) => e.path === '/tips')).toHaveLength(1)
+  })
+})
