@@ -162,6 +162,120 @@ const PAGES: PageRow[] = [
     },
     leave: backToHome,
   },
+
+  // ---- personal centre, settings, certification and agreements ----
+  {
+    path: 'pages/center/center',
+    signedIn: true,
+    open: async (page) => {
+      await openPage(page, '/pages/center/center', 'tab')
+      await expect(pageOf(page, 'pages/center/center')).toBeVisible()
+    },
+    calls: [],
+    leave: async (page) => {
+      await page.getByTestId('tab-bar').getByText('首页').click()
+      await expect(home(page)).toBeVisible()
+    },
+  },
+  ...['setting', 'account_security'].map((name): PageRow => ({
+    path: `pages/center/setting/${name}`,
+    signedIn: true,
+    open: above(`/pages/center/setting/${name}`),
+    calls: [],
+    leave: backToHome,
+  })),
+  ...(
+    [
+      ['change_password', 'pwd'],
+      ['sms_verification', 'verify'],
+    ] as const
+  ).map(([name, scope]): PageRow => ({
+    path: `pages/center/setting/${name}`,
+    signedIn: true,
+    open: above(`/pages/center/setting/${name}`),
+    calls: [{ path: '/sms_codes', method: 'POST' }],
+    act: (page) => tap(page, `${scope}-get-code`),
+    leave: backToHome,
+  })),
+  {
+    path: 'pages/center/setting/change_alipay',
+    signedIn: true,
+    open: above('/pages/center/setting/change_alipay?sms_key=k1&sms_code=123456'),
+    calls: [{ path: '/alipay/bind', method: 'POST' }],
+    act: async (page) => {
+      await fill(page, 'alipay-name', '张三')
+      await fill(page, 'alipay-account', 'pay@example.com')
+      await tap(page, 'alipay-submit')
+    },
+    leave: backToHome,
+  },
+  {
+    path: 'pages/center/setting/authentication_form',
+    signedIn: true,
+    open: above('/pages/center/setting/authentication_form'),
+    calls: [{ path: '/entry_pages' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/center/setting/authentication_data',
+    signedIn: true,
+    open: above('/pages/center/setting/authentication_data'),
+    calls: [{ path: '/authentication_data' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/center/setting/edit_info',
+    signedIn: true,
+    open: above('/pages/center/setting/edit_info?id=201'),
+    calls: [{ path: '/team_authentication/edit' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/center/setting/change_contact_info',
+    signedIn: true,
+    open: above('/pages/center/setting/change_contact_info?id=501'),
+    calls: [{ path: '/zs_applicants/501/edit' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/center/setting/change_media_info',
+    signedIn: true,
+    open: above('/pages/center/setting/change_media_info?id=201'),
+    calls: [{ path: '/media/201/edit' }],
+    leave: backToHome,
+  },
+  ...['use_help/use_help', 'use_help/use_help_det?id=52', 'about_us/about_us'].map((url): PageRow => ({
+    path: `pages/center/${url.replace(/\?.*$/, '')}`,
+    open: above(`/pages/center/${url}`),
+    calls: [],
+    leave: backToHome,
+  })),
+  {
+    path: 'pages/center/about_us/feedback',
+    signedIn: true,
+    open: above('/pages/center/about_us/feedback?type=2'),
+    calls: [{ path: '/advice_complaint', method: 'POST' }],
+    act: async (page) => {
+      await page.locator('[data-page]:visible [data-testid="feedback-text"] textarea').fill('商品与描述不符')
+      await tap(page, 'feedback-submit')
+    },
+    leave: backToHome,
+  },
+  ...[
+    'pages/agreement/user_agreement',
+    'pages/agreement/user_privacy',
+    'pages/agreement/tianmao_agreement',
+    'pages/agreement/tianmao_privacy',
+    'pages/team_shop/deposit_agreement',
+    'pages/center/my_coins/agreement',
+    'pages/center/my_points/agreement',
+  ].map((path): PageRow => ({ path, open: above(`/${path}`), calls: [], leave: backToHome })),
+  ...['cloud_billing_user_agreement', 'cloud_billing_user_privacy'].map((name): PageRow => ({
+    path: `pages/agreement/${name}`,
+    open: above(`/pages/agreement/${name}`),
+    calls: [{ path: '/tips' }],
+    leave: backToHome,
+  })),
 ]
 
 // ---- what every walk records ----

@@ -18,10 +18,8 @@ export function useCertificationSubmit(
 ) {
   const store = useUserStore()
   return useSingleFlight(async () => {
-    if (!(await validate())) {
-      showToast({ title: '请按要求填写内容', icon: 'error' })
-      return
-    }
+    // the form has told what is wrong
+    if (!(await validate())) return
     const body = (await post()).data
     if (body.status_code !== 200) {
       showToast({ title: body.message, icon: 'error' })

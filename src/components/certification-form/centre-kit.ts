@@ -38,8 +38,7 @@ export async function centreKit(phone: string): Promise<CentreKit> {
   })
   return {
     s,
-    calls: (path) =>
-      s.state.log.filter((e) => (typeof path === 'string' ? e.path === path : path.test(e.path))).length,
+    calls: (path) => s.state.log.filter((e) => (typeof path === 'string' ? e.path === path : path.test(e.path))).length,
     intercept: (fn) => (hook = fn),
     pick: (...names) => queue.push(names),
   }
