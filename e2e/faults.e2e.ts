@@ -207,7 +207,13 @@ const PAGES: PageRow[] = [
       await fill(page, 'alipay-account', 'pay@example.com')
       await tap(page, 'alipay-submit')
     },
-    leave: backToHome,
+    // a 200 answer binds and goes back by itself
+    leave: async (page) => {
+      const here = pageOf(page, 'pages/center/setting/change_alipay')
+      await page.waitForTimeout(800)
+      if (await here.isVisible()) await backToHome(page)
+      await expect(home(page)).toBeVisible()
+    },
   },
   {
     path: 'pages/center/setting/authentication_form',
