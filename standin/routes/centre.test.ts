@@ -96,7 +96,10 @@ describe('certification state machine', () => {
     })
     expect(updated.status_code).toBe(200)
     expect(await zsStatus(token)).toBe('认证中')
+    // a team under review pays no deposit yet
+    expect(((await s.api('GET', '/payment/wechat?type=3', { token })) as { status_code?: number }).status_code).toBe(-1)
     await control('POST', '/certifications/review', { phone: UNCERTIFIED, outcome: 'approve' })
+    expect((await s.api('GET', '/payment/wechat?type=3', { token })).status_code).toBeUndefined()
     expect(await zsStatus(token)).toBe('已认证')
     const held = await control('GET', `/certifications/${UNCERTIFIED}`)
     expect(held.body.record).toMatchObject({ description: '改过的介绍内容', id_card_num: '11010519491231002X' })
