@@ -68,6 +68,7 @@ describe('certification state machine', () => {
       body: application({ id_card_front_img: front.image_url, status: 'certified', teamId: 201 }),
     })
     expect(applied.status_code).toBe(200)
+    expect(s.state.log.find((e) => e.path === '/entry_applications')?.body).toMatchObject({ id_card_num: '***' })
     expect(await zsStatus(token)).toBe('认证中')
     // a second application is refused
     expect((await s.api('POST', '/entry_applications', { token, body: application({ name: '又一个' }) })).message).toBe(
