@@ -360,7 +360,10 @@ test.describe('agreements signed out', () => {
     await deliverPush(page, { url: '/pages/agreement/cloud_billing_user_agreement' })
     const agreement = pageOf(page, 'pages/agreement/cloud_billing_user_agreement')
     await expect(agreement).toContainText('云发单')
-    await agreement.locator('a').first().click()
+    // a link in the service's text never takes the app away
+    const links = agreement.locator('a')
+    if (await links.count()) await links.first().click()
+    await expect(agreement).toBeVisible()
     await deliverPush(page, { url: '/pages/agreement/cloud_billing_user_privacy' })
     await expect(pageOf(page, 'pages/agreement/cloud_billing_user_privacy')).toContainText('隐私政策')
     const tipsCalls = (await requestLog(baseURL!)).filter((e) => e.path === '/tips').map((e) => e.query.type)

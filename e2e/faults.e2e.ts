@@ -394,6 +394,24 @@ const HOSTILE_WALKS: HostileRow[] = [
       await expect(page.getByTestId('push-composer')).toBeVisible()
     },
   },
+  {
+    name: 'pages/center/setting/authentication_data (the certification record)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await openPage(page, '/pages/center/setting/authentication_data')
+      await expect(pageOf(page, 'pages/center/setting/authentication_data').getByTestId('auth-data-name')).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/agreement/cloud_billing_user_agreement (service HTML)',
+    walk: async (page) => {
+      await onHome(page)
+      await openPage(page, '/pages/agreement/cloud_billing_user_agreement')
+      await expect(
+        pageOf(page, 'pages/agreement/cloud_billing_user_agreement').getByTestId('fetched-agreement'),
+      ).toBeVisible()
+    },
+  },
 ]
 
 test.describe('hostile texts', () => {
