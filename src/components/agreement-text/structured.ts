@@ -18,7 +18,7 @@ export interface Block {
 const MARKS: [prefix: string, kind: BlockKind, bold: boolean][] = [
   ['### ', 'heading', false],
   ['## ', 'heading', true],
-  ['# ', 'title', true],
+  ['# ', 'title', false],
   ['> ', 'right', false],
   ['* ', 'item', false],
   ['! ', 'para', true],

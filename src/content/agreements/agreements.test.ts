@@ -67,7 +67,7 @@ describe('agreement texts', () => {
     ['points', points, '200元兑换2000积分'],
   ])('%s: five 【】 chapters, nothing bold, the rate, the signature last and right-aligned', (_n, lines, rate) => {
     const blocks = parseAgreement(lines)
-    expect(hasBold(blocks.slice(1))).toBe(false)
+    expect(hasBold(blocks)).toBe(false)
     expect(blocks.filter((b) => b.kind === 'heading').map(plain)).toEqual([
       '【一、总则】',
       '【二、购买规则】',
@@ -82,7 +82,7 @@ describe('agreement texts', () => {
 
   it('the deposit agreement is not bold and keeps the seven-day refund', () => {
     const blocks = parseAgreement(deposit)
-    expect(hasBold(blocks.slice(1))).toBe(false)
+    expect(hasBold(blocks)).toBe(false)
     expect(blocks.map(plain).join('\n')).toMatch(/满七日/)
   })
 })
