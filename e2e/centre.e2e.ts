@@ -368,8 +368,14 @@ test.describe('agreements signed out', () => {
     await expect(pageOf(page, 'pages/agreement/cloud_billing_user_privacy')).toContainText('隐私政策')
     const tipsCalls = (await requestLog(baseURL!)).filter((e) => e.path === '/tips').map((e) => e.query.type)
     expect(tipsCalls).toEqual(['3', '2'])
-    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined()
-    await expect(page.locator('[data-page]:visible script, [data-page]:visible [onerror]')).toHaveCount(0)
+    const hacked = await page.evaluate(() => {
+      const w = window as unknown as { __xss?: unknown; __tipsHacked?: unknown }
+      return [w.__xss, w.__tipsHacked]
+    })
+    expect(hacked).toEqual([undefined, undefined])
+    await expect(
+      page.locator('[data-page] script, [data-page] [onerror], [data-page] a[href^="javascript:" i]'),
+    ).toHaveCount(0)
   })
 })
 

@@ -144,16 +144,16 @@ function parseForce(v: unknown): ForceRule | string {
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
     return 'status must be an HTTP status'
   if (v.raw !== undefined && typeof v.raw !== 'string') return 'raw must be a string'
-  if (v.contentType !== undefined && typeof v.contentType !== 'string') return 'contentType must be a string'
   if (v.reset !== undefined && typeof v.reset !== 'boolean') return 'reset must be a boolean'
+  if (v.contentType !== undefined && typeof v.contentType !== 'string') return 'contentType must be a string'
   return {
     path,
     method: typeof v.method === 'string' ? v.method.toUpperCase() : undefined,
     body: isFields(v.body) ? v.body : undefined,
     status,
     raw: typeof v.raw === 'string' ? v.raw : undefined,
-    contentType: typeof v.contentType === 'string' ? v.contentType : undefined,
     reset: v.reset === true,
+    contentType: typeof v.contentType === 'string' ? v.contentType : undefined,
     times,
     delayMs,
     drop: v.drop === true,

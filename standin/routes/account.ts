@@ -25,6 +25,7 @@ import {
 import { newAccountFields } from '../seed/accounts'
 import { issueSmsCode, parseSmsType, useSmsCode } from '../sms'
 import type { StandinState, UserState } from '../state'
+import { devicesOf } from './devices'
 
 // a refused team reads "认证失败", so the settings take the record's road to the edit page
 export const ZS_STATUS = { none: '未认证', pending: '认证中', certified: '已认证', refused: '认证失败' } as const
@@ -106,7 +107,9 @@ export const account: Area = (state: StandinState) => {
 
   r.get(
     '/user',
-    authed(state, (c, user) => ok(c, userRecord(user), '获取成功')),
+    authed(state, (c, user) =>
+      ok(c, { ...userRecord(user), device_num: devicesOf(state, user.id).length }, '获取成功'),
+    ),
   )
 
   r.post(

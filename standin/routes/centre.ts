@@ -1,6 +1,6 @@
 // The personal centre: team certification (application, record, updates, the contact and media
 // blocks), team-name uniqueness, picture uploads to /images, feedback, the password change, the
-// phone proof and the Alipay binding, and the cloud posting texts.
+// phone proof and the Alipay binding.
 import { randomBytes } from 'node:crypto'
 import { areaList } from '@vant/area-data'
 import { Hono } from 'hono'
@@ -8,7 +8,6 @@ import { cors } from 'hono/cors'
 import { hashPassword, isGoodPassword, isMobile, PASSWORD_MESSAGE } from '../auth'
 import type { CertRecord, FanType } from '../centre-state'
 import { authed, fail, input, ok, text, type Area, type Fields, type StandinContext, type StandinEnv } from '../http'
-import { seedTips } from '../seed/centre'
 import { useSmsCode } from '../sms'
 import type { StandinState, UserState } from '../state'
 import { receiveImage } from './push'
@@ -16,7 +15,6 @@ import { receiveImage } from './push'
 /** A proven phone key stays good for the binding this long. */
 export const PROOF_TTL_MS = 10 * 60_000
 export const NAME_TAKEN = '该名称已被占用'
-const BAD_ID = '参数错误'
 
 // ---- checks ----
 
@@ -193,6 +191,8 @@ function syncMedia(state: StandinState, r: CertRecord): void {
   if (team) {
     team.name = r.name
     team.headImg = r.head_img
+    team.description = r.description
+    team.companyName = r.company_name
   } else {
     state.teams.set(r.userId, {
       userId: r.userId,
@@ -200,6 +200,11 @@ function syncMedia(state: StandinState, r: CertRecord): void {
       name: r.name,
       headImg: r.head_img,
       deposit: user?.deposit ?? 0,
+      description: r.description,
+      companyName: r.company_name,
+      backgroundImg: '',
+      daySale: 0,
+      dayReceive: 0,
     })
   }
 }
@@ -458,14 +463,6 @@ export const centre: Area = (state: StandinState) => {
       return ok(c, null, '绑定成功')
     }),
   )
-
-  // -- cloud posting texts (public) --
-
-  r.get('/tips', (c) => {
-    const type = numericId(input(c).type)
-    if (type !== 1 && type !== 2 && type !== 3) return fail(c, -1, BAD_ID)
-    return ok(c, { content: seedTips[type] }, '获取成功')
-  })
 
   return r
 }

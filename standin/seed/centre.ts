@@ -1,4 +1,4 @@
-// Certification records of the seeded teams, the fan types and the fetched agreement texts.
+// Certification records of the seeded teams and the fan types.
 import type { CentreData, CertRecord, FanType } from '../centre-state'
 
 export const seedFanTypes: readonly FanType[] = [
@@ -110,26 +110,6 @@ export const seedCerts: readonly CertRecord[] = [
     ...SHENZHEN,
   }),
 ]
-
-// The cloud posting texts; the markup handlers and the script link prove that the app sanitises them.
-export const seedTips: Readonly<Record<1 | 2 | 3, string>> = {
-  1: [
-    '<p>云发单服务由Zorvane提供，使用前请阅读以下说明：</p>',
-    '<p>1. 云设备登录的微信账号仅用于按您的设置发送推广内容；</p>',
-    '<p>2. 请勿利用云发单发送违法违规内容。</p>',
-    '<script>window.__xss = 1</script>',
-  ].join(''),
-  2: [
-    '<p><strong>云发单隐私政策</strong></p>',
-    '<p>我们仅为提供<em>云发单</em>服务收集必要信息：设备名称、登录的微信昵称与头像。<br>您可随时退出登录或删除设备。</p>',
-    '<p><img src="x" onerror="window.__xss = 2">更多说明见<a href="https://example.com/privacy">隐私说明</a>。</p>',
-  ].join(''),
-  3: [
-    '<p><strong>云发单用户使用协议</strong></p>',
-    '<p>欢迎使用<b>云发单</b>。云设备按月计费，费用以金币支付；到期未续费的设备将停止发单。</p>',
-    '<p><a href="javascript:window.__xss=3">点此查看计费规则</a></p>',
-  ].join(''),
-}
 
 export function seedCentre(): CentreData {
   return {
