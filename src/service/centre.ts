@@ -7,6 +7,11 @@ import { id, obj, pathId, text, type Id, type Raw } from '@/util/read'
 
 type Answer<T = unknown> = HttpAnswer<StatusEnvelope<T>>
 
+/** A POST whose answer carries nothing but its status and message. */
+function post(url: string, data: Record<string, unknown>): Promise<Answer> {
+  return request<unknown>({ url, method: 'POST', data }).then((a) => checkedAnswer(a, () => null))
+}
+
 // ---- records ----
 
 /** One fan type a team may pick (at most three). */
@@ -134,9 +139,7 @@ export function getEntryPages(): Promise<Answer<{ fields: FanType[] }>> {
 
 /** POST /entry_applications. */
 export function submitApplication(app: CertificationApplication): Promise<Answer> {
-  return request<unknown>({ url: '/entry_applications', method: 'POST', data: { ...app } }).then((a) =>
-    checkedAnswer(a, () => null),
-  )
+  return post('/entry_applications', { ...app })
 }
 
 /** GET /authentication_data: the own team's record. */
@@ -161,9 +164,7 @@ export function getTeamAuthEdit(team_id: Id): Promise<Answer<TeamAuthEdit>> {
 
 /** POST /team_authentication/update: `team_id`, the sixteen members and what the record brought. */
 export function updateTeamAuth(model: Record<string, unknown>): Promise<Answer> {
-  return request<unknown>({ url: '/team_authentication/update', method: 'POST', data: model }).then((a) =>
-    checkedAnswer(a, () => null),
-  )
+  return post('/team_authentication/update', model)
 }
 
 /** The name check's verdict: null when the name may be used, else the service's message. */
@@ -220,7 +221,7 @@ export function getApplicantEdit(applicantId: Id): Promise<Answer<ContactBlock>>
 export function saveApplicant(applicantId: Id, model: Record<string, unknown>): Promise<Answer> {
   const url = idPath('/zs_applicants', applicantId)
   if (!url) return badId()
-  return request<unknown>({ url, method: 'POST', data: model }).then((a) => checkedAnswer(a, () => null))
+  return post(url, model)
 }
 
 export interface MediaEdit {
@@ -244,7 +245,7 @@ export function getMediaEdit(mediaId: Id): Promise<Answer<MediaEdit>> {
 export function saveMedia(mediaId: Id, model: Record<string, unknown>): Promise<Answer> {
   const url = idPath('/media', mediaId)
   if (!url) return badId()
-  return request<unknown>({ url, method: 'POST', data: model }).then((a) => checkedAnswer(a, () => null))
+  return post(url, model)
 }
 
 // ---- pictures ----
@@ -279,9 +280,7 @@ export interface FeedbackFields {
 
 /** POST /advice_complaint. */
 export function sendFeedback(fields: FeedbackFields): Promise<Answer> {
-  return request<unknown>({ url: '/advice_complaint', method: 'POST', data: { ...fields } }).then((a) =>
-    checkedAnswer(a, () => null),
-  )
+  return post('/advice_complaint', { ...fields })
 }
 
 export interface PasswordChange {
@@ -293,16 +292,12 @@ export interface PasswordChange {
 
 /** POST /m_password_update. */
 export function updatePassword(model: PasswordChange): Promise<Answer> {
-  return request<unknown>({ url: '/m_password_update', method: 'POST', data: { ...model } }).then((a) =>
-    checkedAnswer(a, () => null),
-  )
+  return post('/m_password_update', { ...model })
 }
 
 /** POST /phone/validations: proves the signed-in user's phone by its code. */
 export function validatePhone(fields: { sms_code: string; sms_key: string; phone_num: string }): Promise<Answer> {
-  return request<unknown>({ url: '/phone/validations', method: 'POST', data: { ...fields } }).then((a) =>
-    checkedAnswer(a, () => null),
-  )
+  return post('/phone/validations', { ...fields })
 }
 
 export interface AlipayBinding {
@@ -314,7 +309,5 @@ export interface AlipayBinding {
 
 /** POST /alipay/bind. */
 export function bindAlipay(model: AlipayBinding): Promise<Answer> {
-  return request<unknown>({ url: '/alipay/bind', method: 'POST', data: { ...model } }).then((a) =>
-    checkedAnswer(a, () => null),
-  )
+  return post('/alipay/bind', { ...model })
 }
