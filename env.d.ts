@@ -11,4 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_DEPOSIT_PAYEE?: string
   readonly VITE_SERVICE_PHONES?: string
   readonly VITE_ALIPAY_MARK?: string
+  readonly VITE_MAKER_COMPANY?: string
+  readonly VITE_MAKER_TEAM?: string
+  readonly VITE_STAFF_MAILBOX?: string
+  readonly VITE_PRIVACY_MAILBOX?: string
 }

@@ -256,6 +256,126 @@ const PAGES: PageRow[] = [
     calls: [{ path: '/share_page' }],
     leave: backToHomeIfThere,
   },
+
+  // ---- personal centre, settings, certification and agreements ----
+  {
+    path: 'pages/center/center',
+    signedIn: true,
+    open: async (page) => {
+      await openPage(page, '/pages/center/center', 'tab')
+      await expect(pageOf(page, 'pages/center/center')).toBeVisible()
+    },
+    calls: [],
+    leave: async (page) => {
+      await page.getByTestId('tab-bar').getByText('首页').click()
+      await expect(home(page)).toBeVisible()
+    },
+  },
+  ...['setting', 'account_security'].map((name): PageRow => ({
+    path: `pages/center/setting/${name}`,
+    signedIn: true,
+    open: above(`/pages/center/setting/${name}`),
+    calls: [],
+    leave: backToHome,
+  })),
+  ...(
+    [
+      ['change_password', 'pwd'],
+      ['sms_verification', 'verify'],
+    ] as const
+  ).map(([name, scope]): PageRow => ({
+    path: `pages/center/setting/${name}`,
+    signedIn: true,
+    open: above(`/pages/center/setting/${name}`),
+    calls: [{ path: '/sms_codes', method: 'POST' }],
+    act: (page) => tap(page, `${scope}-get-code`),
+    leave: backToHome,
+  })),
+  {
+    path: 'pages/center/setting/change_alipay',
+    signedIn: true,
+    open: above('/pages/center/setting/change_alipay?sms_key=k1&sms_code=123456'),
+    calls: [{ path: '/alipay/bind', method: 'POST' }],
+    act: async (page) => {
+      await fill(page, 'alipay-name', '张三')
+      await fill(page, 'alipay-account', 'pay@example.com')
+      await tap(page, 'alipay-submit')
+    },
+    // a 200 answer binds and goes back by itself
+    leave: async (page) => {
+      const here = pageOf(page, 'pages/center/setting/change_alipay')
+      await page.waitForTimeout(800)
+      if (await here.isVisible()) await backToHome(page)
+      await expect(home(page)).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/center/setting/authentication_form',
+    signedIn: true,
+    open: above('/pages/center/setting/authentication_form'),
+    calls: [{ path: '/entry_pages' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/center/setting/authentication_data',
+    signedIn: true,
+    open: above('/pages/center/setting/authentication_data'),
+    calls: [{ path: '/authentication_data' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/center/setting/edit_info',
+    signedIn: true,
+    open: above('/pages/center/setting/edit_info?id=201'),
+    calls: [{ path: '/team_authentication/edit' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/center/setting/change_contact_info',
+    signedIn: true,
+    open: above('/pages/center/setting/change_contact_info?id=501'),
+    calls: [{ path: '/zs_applicants/501/edit' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/center/setting/change_media_info',
+    signedIn: true,
+    open: above('/pages/center/setting/change_media_info?id=201'),
+    calls: [{ path: '/media/201/edit' }],
+    leave: backToHome,
+  },
+  ...['use_help/use_help', 'use_help/use_help_det?id=52', 'about_us/about_us'].map((url): PageRow => ({
+    path: `pages/center/${url.replace(/\?.*$/, '')}`,
+    open: above(`/pages/center/${url}`),
+    calls: [],
+    leave: backToHome,
+  })),
+  {
+    path: 'pages/center/about_us/feedback',
+    signedIn: true,
+    open: above('/pages/center/about_us/feedback?type=2'),
+    calls: [{ path: '/advice_complaint', method: 'POST' }],
+    act: async (page) => {
+      await page.locator('[data-page]:visible [data-testid="feedback-text"] textarea').fill('商品与描述不符')
+      await tap(page, 'feedback-submit')
+    },
+    leave: backToHome,
+  },
+  ...[
+    'pages/agreement/user_agreement',
+    'pages/agreement/user_privacy',
+    'pages/agreement/tianmao_agreement',
+    'pages/agreement/tianmao_privacy',
+    'pages/team_shop/deposit_agreement',
+    'pages/center/my_coins/agreement',
+    'pages/center/my_points/agreement',
+  ].map((path): PageRow => ({ path, open: above(`/${path}`), calls: [], leave: backToHome })),
+  ...['cloud_billing_user_agreement', 'cloud_billing_user_privacy'].map((name): PageRow => ({
+    path: `pages/agreement/${name}`,
+    open: above(`/pages/agreement/${name}`),
+    calls: [{ path: '/tips' }],
+    leave: backToHome,
+  })),
 ]
 
 // ---- what every walk records ----
@@ -419,6 +539,24 @@ const HOSTILE_WALKS: HostileRow[] = [
       await onHome(page, await signIn(page))
       await openPage(page, '/pages/center/my_follow/my_follow')
       await expect(pageOf(page, 'pages/center/my_follow/my_follow').getByTestId('follow-row').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/center/setting/authentication_data (the certification record)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await openPage(page, '/pages/center/setting/authentication_data')
+      await expect(pageOf(page, 'pages/center/setting/authentication_data').getByTestId('auth-data-name')).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/agreement/cloud_billing_user_agreement (service HTML)',
+    walk: async (page) => {
+      await onHome(page)
+      await openPage(page, '/pages/agreement/cloud_billing_user_agreement')
+      await expect(
+        pageOf(page, 'pages/agreement/cloud_billing_user_agreement').getByTestId('fetched-agreement'),
+      ).toBeVisible()
     },
   },
 ]

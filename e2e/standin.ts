@@ -207,3 +207,35 @@ export async function orders(baseURL: string): Promise<OrderRecord[]> {
 export async function refunds(baseURL: string): Promise<{ userId: number; at: number }[]> {
   return (await (await control(baseURL, '/refunds')).json()) as { userId: number; at: number }[]
 }
+
+/** Decides a certification under review: approve, or refuse with a reason. */
+export async function reviewCertification(
+  baseURL: string,
+  phone: string,
+  outcome: 'approve' | 'refuse',
+  reason?: string,
+): Promise<void> {
+  await control(baseURL, '/certifications/review', post({ phone, outcome, reason }))
+}
+
+/** A team's certification as the stand-in holds it. */
+export interface CertificationHeld {
+  state: 'none' | 'pending' | 'certified' | 'refused'
+  record: Record<string, unknown> | null
+}
+
+export async function certificationOf(baseURL: string, phone: string): Promise<CertificationHeld> {
+  return (await (await control(baseURL, `/certifications/${encodeURIComponent(phone)}`)).json()) as CertificationHeld
+}
+
+/** Feedback and complaints received since the last reset. */
+export async function feedbackList(
+  baseURL: string,
+): Promise<{ userId: number; type: string; content_text: string; img: string[] }[]> {
+  return (await (await control(baseURL, '/feedback')).json()) as {
+    userId: number
+    type: string
+    content_text: string
+    img: string[]
+  }[]
+}

@@ -7,6 +7,7 @@ import { fail, type Area, type StandinEnv } from './http'
 import { media } from './media'
 import { pushMedia } from './media/push'
 import { account } from './routes/account'
+import { centre, centreControls, centreMedia } from './routes/centre'
 import { deviceControls, devices } from './routes/devices'
 import { goods } from './routes/goods'
 import { goodsDetail, goodsDetailControls } from './routes/goods-detail'
@@ -18,7 +19,7 @@ import { wallet, walletControls } from './routes/wallet'
 import { StandinState } from './state'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push, devices, wallet, teams, goodsDetail, ranking]
+const areas: readonly Area[] = [account, goods, push, devices, wallet, teams, goodsDetail, ranking, centre]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -67,6 +68,8 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   app.route('/__standin', goodsDetailControls(state))
   app.route('/__standin', deviceControls(state))
   app.route('/__standin', walletControls(state))
+  app.route('/__standin', centreControls(state))
+  app.route('/media', centreMedia(state))
   // the service-promise icon first: the team pictures answer every other /images/ name
   app.route('/images', webPictures())
   app.route('/', teamPictures(state))

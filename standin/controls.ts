@@ -5,7 +5,7 @@ import { fail, text, type Fields, type StandinEnv } from './http'
 import { lastSmsCode, parseSmsType } from './sms'
 import type { ForceRule, LogEntry, StandinState } from './state'
 
-const SECRET_KEY = /password|pwd|token|sms_code|authorization|secret/i
+const SECRET_KEY = /password|pwd|token|sms_code|sms_key|id_card_num|authorization|secret/i
 const MASK = '***'
 
 /** Masks secret values wherever they sit; the key stays so a test can see the field was sent. */

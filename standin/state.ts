@@ -7,6 +7,7 @@ import type { PushData } from './push-state'
 import type { ErrorReport } from './seed/detail'
 import type { DevicesData } from './device-state'
 import type { OrderState, WalletData } from './wallet-state'
+import type { CentreData } from './centre-state'
 import { seedData } from './seed'
 
 /** A user as the service holds it: the seed's fields, with the password replaced by its hash. */
@@ -56,6 +57,8 @@ export interface StandinData {
   devices: DevicesData
   /** payment orders and refund requests */
   wallet: WalletData
+  /** certification records, uploaded pictures, feedback and proven phone keys */
+  centre: CentreData
 }
 
 /** A canned answer, delay or drop for the next calls of one path. */
@@ -115,6 +118,7 @@ export class StandinState {
   errorReports!: ErrorReport[]
   devices!: DevicesData
   wallet!: WalletData
+  centre!: CentreData
 
   log: LogEntry[] = []
   forces: ForceRule[] = []

@@ -114,7 +114,12 @@ describe('useQrPayment', () => {
     await pay.start('wechat', DEPOSIT)
     holdOrders = true
     const next = pay.start('alipay', DEPOSIT)
-    expect([pay.qr_code.value, pay.title.value, pay.polling.value]).toEqual(['', '支付宝支付', false])
+    expect([pay.qr_code.value, pay.amount.value, pay.title.value, pay.polling.value]).toEqual([
+      '',
+      0,
+      '支付宝支付',
+      false,
+    ])
     pay.stop()
     held.forEach((r) => r())
     await next

@@ -56,7 +56,9 @@ export function useQrPayment(opts: QrPaymentOptions) {
     poll.stop()
     open.value = true
     method.value = m
+    // the old order's code and amount go with it
     qr_code.value = ''
+    amount.value = 0
     requesting.value = true
     let result: Awaited<ReturnType<typeof requestPaymentOrder>>
     try {

@@ -19,6 +19,8 @@ export interface SmsCodeFlow {
   counting: Ref<boolean>
   /** asks for a code; `phone` is required for types 1 and 2 and ignored for type 3 */
   getCode(type: SmsCodeType, phone?: string): Promise<void>
+  /** ends the count-down at once (a code that has been used up) */
+  reset(): void
 }
 
 function smsKeyOf(data: unknown): string {
@@ -102,6 +104,13 @@ export function useSmsCode(storeKey: (key: string) => void): SmsCodeFlow {
     }, SENT_DELAY_MS)
   }
 
+  function reset(): void {
+    if (tickTimer !== undefined) clearInterval(tickTimer)
+    tickTimer = undefined
+    counting.value = false
+    codeTips.value = CODE_TIPS_READY
+  }
+
   onUnmounted(() => {
     unmounted = true
     if (tickTimer !== undefined) clearInterval(tickTimer)
@@ -111,5 +120,5 @@ export function useSmsCode(storeKey: (key: string) => void): SmsCodeFlow {
     tickTimer = sentTimer = undefined
   })
 
-  return { codeTips, counting, getCode }
+  return { codeTips, counting, getCode, reset }
 }

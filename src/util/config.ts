@@ -33,3 +33,12 @@ export const servicePhones: readonly string[] = (import.meta.env.VITE_SERVICE_PH
   .filter(Boolean)
 /** The Alipay mark on the pay sheet (132 × 46 design units). */
 export const alipayMark: string = import.meta.env.VITE_ALIPAY_MARK || '/static/images/alipay_mark.svg'
+
+/** The maker's company, named in the agreements. */
+export const makerCompany: string = import.meta.env.VITE_MAKER_COMPANY || 'Zorvane示例网络科技有限公司'
+/** The maker's team, which runs the platform and signs the recharge agreements. */
+export const makerTeam: string = import.meta.env.VITE_MAKER_TEAM || 'Zorvane运营团队'
+/** The platform staff's contact mailbox, named in the agreements. */
+export const staffMailbox: string = import.meta.env.VITE_STAFF_MAILBOX || 'service@zorvane.example'
+/** The personal-information protection department's mailbox. */
+export const privacyMailbox: string = import.meta.env.VITE_PRIVACY_MAILBOX || 'privacy@zorvane.example'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMobile, PasswordRule } from './validate'
+import { charCount, isChineseOnly, isEmail, isMobile, isResidentId, PasswordRule } from './validate'
 
 describe('PasswordRule', () => {
   it.each([
@@ -37,5 +37,40 @@ describe('isMobile', () => {
     [' 13800138000', false],
   ])('%s → %s', (s, ok) => {
     expect(isMobile(s)).toBe(ok)
+  })
+})
+
+describe('identity and contact validators', () => {
+  const now = new Date(Date.UTC(2027, 0, 1))
+  it.each([
+    ['id', '11010519491231002X', true, 'check character X'],
+    ['id', '11010519491231002x', true, 'check character x'],
+    ['id', '440304199003070018', true, 'digit check'],
+    ['id', '110105200002290013', true, 'leap day'],
+    ['id', '440304199003070019', false, 'bad checksum'],
+    ['id', '11010519491231002', false, '17 characters'],
+    ['id', '110105199902300015', false, '30 February (checksum right)'],
+    ['id', '110105203001010010', false, 'born in the future'],
+    ['mobile', '13800138000', true, 'mobile'],
+    ['mobile', '12800138000', false, 'second digit 2'],
+    ['email', 'team.lead+1@example.com.cn', true, 'e-mail'],
+    ['email', 'team@example', false, 'no dot in the domain'],
+    ['email', 'te am@example.com', false, 'a space'],
+    ['email', '@example.com', false, 'no local part'],
+    ['chinese', '张三', true, 'two Han characters'],
+    ['chinese', '阿卜杜·热合曼', true, 'a middle dot'],
+    ['chinese', '𠀀𠀁', true, 'Extension-B characters'],
+    ['chinese', '张3', false, 'a digit'],
+    ['chinese', '张a', false, 'a Latin letter'],
+    ['chinese', '张 三', false, 'a space'],
+  ] as const)('%s %s → %s (%s)', (kind, value, ok, _why) => {
+    const check = { id: (s: string) => isResidentId(s, now), mobile: isMobile, email: isEmail, chinese: isChineseOnly }[
+      kind
+    ]
+    expect(check(value)).toBe(ok)
+  })
+
+  it('counts an Extension-B character as one', () => {
+    expect(charCount('𠀀𠀁张')).toBe(3)
   })
 })

@@ -41,3 +41,73 @@ export function passwordRule(): FieldRule {
 export function sameAsRule(other: () => string, message: string): FieldRule {
   return { validator: (v: unknown) => v === other(), message, validateEmpty: false }
 }
+
+// ---- identity and contact checks ----
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECK = '10X98765432'
+
+function isRealDate(y: number, m: number, d: number): boolean {
+  const t = new Date(Date.UTC(y, m - 1, d))
+  return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d
+}
+
+/** A mainland resident ID number: 18 characters, a real birth date, the check character (X or x) right. */
+export function isResidentId(s: unknown, now: Date = new Date()): boolean {
+  if (typeof s !== 'string' || !/^\d{17}[\dXx]$/.test(s)) return false
+  const y = Number(s.slice(6, 10))
+  const m = Number(s.slice(10, 12))
+  const d = Number(s.slice(12, 14))
+  if (y < 1900 || !isRealDate(y, m, d) || Date.UTC(y, m - 1, d) > now.getTime()) return false
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(s[i]) * ID_WEIGHTS[i]
+  return ID_CHECK[sum % 11] === s[17].toUpperCase()
+}
+
+const EMAIL =
+  /^[A-Za-z0-9._%+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/
+
+export function isEmail(s: unknown): boolean {
+  return typeof s === 'string' && s.length <= 254 && EMAIL.test(s)
+}
+
+/** Han characters (every extension block) and the middle dot of transcribed names, nothing else. */
+export function isChineseOnly(s: unknown): boolean {
+  return typeof s === 'string' && /^[\p{Script=Han}·]+$/u.test(s)
+}
+
+/** Characters as a person counts them: one per code point, so an Extension-B character is one. */
+export function charCount(s: string): number {
+  return [...s].length
+}
+
+export function residentIdRule(message = '身份证号不正确'): FieldRule {
+  return { validator: (v: unknown) => isResidentId(v), message, validateEmpty: false }
+}
+
+export function emailRule(message = '邮箱不正确'): FieldRule {
+  return { validator: (v: unknown) => isEmail(v), message, validateEmpty: false }
+}
+
+export function chineseRule(message: string): FieldRule {
+  return { validator: (v: unknown) => isChineseOnly(v), message, validateEmpty: false }
+}
+
+/** Between `min` and `max` characters (code points); `max` may be Infinity. */
+export function lengthRule(min: number, max: number, message: string, trigger?: FieldValidateTrigger[]): FieldRule {
+  const rule: FieldRule = {
+    validator: (v: unknown) => {
+      const n = charCount(typeof v === 'string' ? v : '')
+      return n >= min && n <= max
+    },
+    message,
+    validateEmpty: false,
+  }
+  if (trigger) rule.trigger = trigger
+  return rule
+}
+
+/** The rule, run on the given occasions only (besides the whole-form check). */
+export function on(rule: FieldRule, ...trigger: FieldValidateTrigger[]): FieldRule {
+  return { ...rule, trigger }
+}

@@ -27,7 +27,8 @@ import { issueSmsCode, parseSmsType, useSmsCode } from '../sms'
 import type { StandinState, UserState } from '../state'
 import { devicesOf } from './devices'
 
-const ZS_STATUS = { none: '未认证', pending: '认证中', certified: '已认证', refused: '未认证' } as const
+// a refused team reads "认证失败", so the settings take the record's road to the edit page
+export const ZS_STATUS = { none: '未认证', pending: '认证中', certified: '已认证', refused: '认证失败' } as const
 
 /** `data` of GET /user. */
 export function userRecord(u: UserState) {

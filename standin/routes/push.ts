@@ -540,3 +540,8 @@ export const push: Area = (state: StandinState) => {
 
   return r
 }
+
+/** One picture under "image", checked as the push uploads are; the other areas store it their own way. */
+export function receiveImage(c: StandinContext, state: StandinState, user: UserState): Promise<UploadState | string> {
+  return receiveUpload(c, state, user, IMAGE_UPLOAD)
+}

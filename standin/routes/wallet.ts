@@ -27,6 +27,7 @@ export const paymentKinds: Record<number, PaymentKind> = {
     refuse(state, user) {
       const team = ownTeam(state, user.id)
       if (!team) return '您还没有团队'
+      if (user.certification.state !== 'certified') return '团队未认证'
       if (team.deposit === 1 || user.deposit === 1) return '保证金已缴纳'
       return null
     },

@@ -202,6 +202,25 @@ export const seedUsers: readonly SeedUser[] = [
     userAgreed: 1,
     balance: { able_coin: 0, able_score: 0, take_frozen_coin: 0, publish_frozen_coin: 0 },
   },
+  {
+    id: 8,
+    phone: '13800000008',
+    password: DEMO_PASSWORD,
+    demo: '已认证团队：保证金未缴，未绑定支付宝，有金币（提现先验身份再绑定）',
+    nickname: '金币团长',
+    qq: '10008',
+    certification: { state: 'certified' },
+    deposit: 0,
+    tbAuth: false,
+    deviceNum: 1,
+    hasUserInfo: true,
+    media: { id: 208, head_img: '/media/avatar/8.png', name: '金币优选' },
+    alipay: null,
+    autoSendFriendCircle: false,
+    fdAgreed: 1,
+    userAgreed: 1,
+    balance: { able_coin: 880, able_score: 300, take_frozen_coin: 20, publish_frozen_coin: 0 },
+  },
 ]
 
 export interface DemoAccount {

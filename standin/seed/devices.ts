@@ -57,5 +57,5 @@ export const TIPS: Record<1 | 2 | 3, string> = {
     '<img src="x" onerror="window.__tipsHacked = true">',
   ].join(''),
   2: '<h3>云发单隐私政策</h3><p>我们仅为提供<b>云发单</b>服务收集必要信息，包括设备名称、登录的微信昵称与头像。</p><p>您可随时退出登录或删除设备。</p>',
-  3: '<h3>云发单用户使用协议</h3><p>欢迎使用<b>云发单</b>。云设备按月计费，费用以金币支付。</p><p>到期未续费的设备将停止发单。</p>',
+  3: '<h3>云发单用户使用协议</h3><p>欢迎使用<b>云发单</b>。云设备按月计费，费用以金币支付。</p><p>到期未续费的设备将停止发单。</p><p><a href="javascript:window.__tipsHacked = true">计费规则</a> · <a href="https://example.com/billing">计费说明</a></p>',
 }

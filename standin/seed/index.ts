@@ -6,6 +6,7 @@ import { seedDevicesArea } from './devices'
 import { seedPush } from './push'
 import { seedFollows, seedTeams } from './teams'
 import { seedWallet } from '../wallet-state'
+import { seedCentre } from './centre'
 
 export { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './accounts'
 
@@ -49,5 +50,6 @@ export function seedData(nowMs: number): StandinData {
     errorReports: [],
     devices: seedDevicesArea(nowMs),
     wallet: seedWallet(),
+    centre: seedCentre(),
   }
 }

@@ -85,6 +85,7 @@ export const seedTeams: readonly SeedTeam[] = [
   ownTeamOf(3),
   ownTeamOf(4),
   ownTeamOf(7),
+  ownTeamOf(8),
   {
     userId: 21,
     mediaId: 221,

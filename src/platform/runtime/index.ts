@@ -32,6 +32,8 @@ export {
   setNavigationBarTitle,
   setTitleButtonStyle,
   usePage,
+  usePageData,
+  setDataOfPageBelow,
 } from './lifecycle'
 export { on, off, emit } from './bus'
 export { parseQuery } from './url'

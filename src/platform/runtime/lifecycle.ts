@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, shallowReactive } from 'vue'
 import { PAGE_KEY } from './keys'
 import { dispatchingPage, type HookName, type PageHooks, type PageInstance } from './page'
 import { currentRuntime } from './runtime'
@@ -76,4 +76,21 @@ export function setNavigationBarTitle(title: string): void {
 
 export function setTitleButtonStyle(index: number, style: Partial<TitleButton>): void {
   targetPage()?.setButtonStyle(index, style)
+}
+
+/** The calling page's data record (reactive); outside a page a record of its own. Call in setup. */
+export function usePageData(): Record<string, unknown> {
+  return injectedPage()?.data ?? shallowReactive<Record<string, unknown>>({})
+}
+
+/**
+ * Writes one value into the data record of the page directly beneath the calling page; false when
+ * there is none. A page beneath that never reads the key ignores it.
+ */
+export function setDataOfPageBelow(page: PageEntry | undefined, key: string, value: unknown): boolean {
+  const stack = currentRuntime()?.stack ?? []
+  const at = page ? stack.findIndex((p) => p.id === page.id) : stack.length - 1
+  if (at < 1) return false
+  stack[at - 1].data[key] = value
+  return true
 }

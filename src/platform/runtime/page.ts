@@ -1,4 +1,4 @@
-import { markRaw, ref, type Component, type Ref } from 'vue'
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { PageEntry, Route, TitleButton } from './types'
 
 export interface PageHooks {
@@ -41,6 +41,8 @@ export class PageInstance implements PageEntry {
   readonly title: Ref<string>
   readonly buttons: Ref<TitleButton[]>
   readonly refreshing = ref(false)
+  /** values the page keeps for others: the page above may write into it (setDataOfPageBelow) */
+  readonly data: Record<string, unknown> = shallowReactive<Record<string, unknown>>({})
   scrollEl: HTMLElement | null = null
   scrollTop = 0
 

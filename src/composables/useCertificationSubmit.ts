@@ -1,0 +1,32 @@
+import { switchTab } from '@/platform/runtime'
+import { showToast } from '@/platform/ui'
+import type { HttpAnswer } from '@/platform/http'
+import { useUserStore } from '@/store/user'
+import type { StatusEnvelope } from '@/util/api'
+import { useSingleFlight } from './useSingleFlight'
+
+const GOODS_TAB = '/pages/my_shop/my_shop'
+const LEAVE_DELAY_MS = 500
+
+/**
+ * "提交申请" of the certification pages: the whole form checked, then one post at a time; a success
+ * refreshes the user record and goes on to the own team's goods tab, where the entry check decides.
+ */
+export function useCertificationSubmit(
+  validate: () => Promise<boolean>,
+  post: () => Promise<HttpAnswer<StatusEnvelope<unknown>>>,
+) {
+  const store = useUserStore()
+  return useSingleFlight(async () => {
+    // the form has told what is wrong
+    if (!(await validate())) return
+    const body = (await post()).data
+    if (body.status_code !== 200) {
+      showToast({ title: body.message, icon: 'error' })
+      return
+    }
+    showToast({ title: body.message, icon: 'success' })
+    store.getUserInfo().catch(() => undefined)
+    setTimeout(() => switchTab(GOODS_TAB).catch(() => undefined), LEAVE_DELAY_MS)
+  })
+}
