@@ -9,10 +9,11 @@ import { pushMedia } from './media/push'
 import { account } from './routes/account'
 import { goods } from './routes/goods'
 import { push } from './routes/push'
+import { publish, publishControls } from './routes/publish'
 import { StandinState } from './state'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push]
+const areas: readonly Area[] = [account, goods, push, publish]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -54,6 +55,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
 
   const app = new Hono()
   app.route('/api', api)
+  app.route('/__standin/publish', publishControls(state))
   app.route('/__standin', controls(state, reset))
   app.route('/media', pushMedia(state))
   app.route('/media', media())

@@ -4,6 +4,7 @@ import type { SeedUser } from './seed/accounts'
 import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
 import type { SeedTeam } from './seed/teams'
 import type { PushData } from './push-state'
+import type { PublishData } from './publish-state'
 import { seedData } from './seed'
 
 /** A user as the service holds it: the seed's fields, with the password replaced by its hash. */
@@ -43,6 +44,8 @@ export interface StandinData {
   popularized: Map<number, Set<number>>
   /** cloud devices, uploads and deliveries */
   push: PushData
+  /** publications, material edits, copy and material readiness */
+  publish: PublishData
 }
 
 /** A canned answer, delay or drop for the next calls of one path. */
@@ -91,6 +94,7 @@ export class StandinState {
   outsideItems!: OutsideItem[]
   popularized!: Map<number, Set<number>>
   push!: PushData
+  publish!: PublishData
 
   log: LogEntry[] = []
   forces: ForceRule[] = []

@@ -183,6 +183,25 @@ export const seedUsers: readonly SeedUser[] = [
     userAgreed: 1,
     balance: { able_coin: 300, able_score: 0, take_frozen_coin: 0, publish_frozen_coin: 0 },
   },
+  {
+    id: 7,
+    phone: '13800000007',
+    password: DEMO_PASSWORD,
+    demo: '新认证团队：五件商品，积分不足以发布',
+    nickname: '新锐团队长',
+    qq: '10007',
+    certification: { state: 'certified' },
+    deposit: 0,
+    tbAuth: true,
+    deviceNum: 0,
+    hasUserInfo: true,
+    media: { id: 207, head_img: '/media/avatar/7.png', name: '新锐好物' },
+    alipay: null,
+    autoSendFriendCircle: false,
+    fdAgreed: 1,
+    userAgreed: 1,
+    balance: { able_coin: 0, able_score: 5, take_frozen_coin: 0, publish_frozen_coin: 0 },
+  },
 ]
 
 export interface DemoAccount {

@@ -83,6 +83,13 @@ export interface SeedGoods {
   }
   /** false: the Taobao alliance refuses to convert it */
   convertible: boolean
+  /**
+   * Pictures and video given as addresses (published or edited goods); they replace the numbered ones.
+   * A path starting with "/" is on the service host.
+   */
+  addresses?: { main: string; pictures: string[]; video: string; cover: string }
+  /** the fields a publication sent, kept for its republish copy */
+  published?: Record<string, unknown>
 }
 
 /** A Taobao item that is not in the library: recognition knows it, conversion can link it. */

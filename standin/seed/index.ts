@@ -3,6 +3,8 @@ import type { StandinData, UserState } from '../state'
 import { seedUsers, type SeedUser } from './accounts'
 import { seedCategories, seedGoods, seedOutsideItems, seedPopularized } from './goods'
 import { seedPush } from './push'
+import { newTeam, publishSeedGoods } from './publish'
+import { emptyPublishData } from '../publish-state'
 import { seedTeams } from './teams'
 
 export { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './accounts'
@@ -27,6 +29,11 @@ function userFromSeed(u: SeedUser): UserState {
   return { ...rest, credential: credentialOf(u) }
 }
 
+function libraryWithOwnGoods(nowMs: number) {
+  const library = seedGoods(nowMs)
+  return [...library, ...publishSeedGoods(library)]
+}
+
 /** A fresh copy of the seeded data; times that the seed gives relative to the clock count from `nowMs`. */
 export function seedData(nowMs: number): StandinData {
   return {
@@ -37,10 +44,11 @@ export function seedData(nowMs: number): StandinData {
     nextUserId: 1001,
     settings: { perSubScore: 10 },
     categories: seedCategories.map((c) => ({ ...c })),
-    teams: new Map(seedTeams.map((t) => [t.userId, { ...t }])),
-    goods: new Map(seedGoods(nowMs).map((g) => [g.id, g])),
+    teams: new Map([...seedTeams, newTeam].map((t) => [t.userId, { ...t }])),
+    goods: new Map(libraryWithOwnGoods(nowMs).map((g) => [g.id, g])),
     outsideItems: seedOutsideItems.map((x) => ({ ...x })),
     popularized: new Map(seedPopularized.map(([userId, ids]) => [userId, new Set(ids)])),
     push: seedPush(nowMs),
+    publish: emptyPublishData(),
   }
 }
