@@ -267,6 +267,26 @@ describe('readers', () => {
     expect([list.status.value, list.notice.value]).toEqual(['empty', '未认证'])
     expect(showToast).not.toHaveBeenCalled()
   })
+
+  it('with noticeKeepsRows shows the notice under the rows held and asks for nothing more', async () => {
+    const f = fakeFetch()
+    const list = usePagedList({
+      query: { keyword: '' },
+      fetch: f.fetch,
+      perPage: 2,
+      read: statusPageReader({ noticeCodes: [-3] }),
+      noticeKeepsRows: true,
+    })
+    const first = list.refresh()
+    f.calls[0].resolve({ status_code: 200, data: { data: [1, 2], total: 6 } })
+    await first
+    const second = list.loadMore()
+    f.calls[1].resolve({ status_code: -3, message: '认证被拒绝' })
+    await second
+    expect([list.rows.value, list.status.value, list.notice.value]).toEqual([[1, 2], 'nomore', '认证被拒绝'])
+    await list.loadMore()
+    expect(f.calls).toHaveLength(2)
+  })
 })
 
 // The feed's paging against the stand-in in-process, with answers delayed or forced by its controls.

@@ -87,6 +87,8 @@ export interface PagedListOptions<T, Q extends object> {
   map?: (raw: unknown) => T
   /** rows with a key already held are not shown twice */
   dedupeKey?: (row: T) => string
+  /** a notice shows under the rows held instead of replacing them */
+  noticeKeepsRows?: boolean
 }
 
 export interface PagedListState<T, Q extends object> {
@@ -166,9 +168,10 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
         }
         return
       case 'notice':
-        clear()
+        if (!opts.noticeKeepsRows) clear()
         notice.value = outcome.message
-        status.value = 'empty'
+        // the notice tells why nothing more comes
+        status.value = rows.value.length ? 'nomore' : 'empty'
         return
       case 'failed':
         if (outcome.message) showToast({ title: outcome.message, icon: 'error' })
