@@ -1,22 +1,15 @@
 import { computed, reactive, ref, toRaw } from 'vue'
-import { chooseImage, chooseVideo } from '@/platform/device/media'
 import { showToast } from '@/platform/ui'
 import { getPopularizeVideo, materialEdit, type MaterialEditBody, type PopularizeVideo } from '@/service/publish'
-import { getItemMaterial, uploadCloudImage, uploadVideo } from '@/service/push'
+import { getItemMaterial } from '@/service/push'
 import type { OwnGoodsRecord } from '@/util/own-goods'
 import { toEditForm, toWireForm } from '@/util/material'
-import {
-  acceptedPicture,
-  acceptedVideo,
-  MOMENTS_PICTURE_LIMIT,
-  pictureRoom,
-  VIDEO_SIZE_LIMIT,
-} from './useMaterialUploads'
+import { usePictureBatch, useVideoUpload } from './materialUpload'
+import { MOMENTS_PICTURE_LIMIT, pictureRoom } from './useMaterialUploads'
 import { useSingleFlight } from './useSingleFlight'
 
 export const EDIT_ONCE_TOAST = '只有一次编辑机会，您已编辑过一次'
 export const TOO_MANY_PICTURES = '最多只能选择9张图片'
-const UPLOAD_FAILED = '上传失败'
 
 export type EditChooser = 'text' | 'pic' | 'video' | null
 
@@ -38,9 +31,8 @@ export function useMaterialEdit() {
     popularize_video_cover: '',
   })
   let rest: Record<string, unknown> = {}
-  const uploadsInFlight = ref(0)
   /** pictures that may still be added, uploads on their way counted */
-  const room = computed(() => pictureRoom(model.real_material.length, uploadsInFlight.value))
+  const room = computed(() => pictureRoom(model.real_material.length, pictures.inFlight.value))
 
   // ---- opening and closing ----
 
@@ -106,48 +98,22 @@ export function useMaterialEdit() {
     ;[list[i], list[j]] = [list[j], list[i]]
   }
 
-  /** "+": pictures from the phone, uploaded side by side; each answer re-checks the limit. */
-  const addPictures = useSingleFlight(async () => {
-    if (room.value <= 0) return
-    const files = await chooseImage({ count: room.value, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    const target = row
-    const picked = files.slice(0, room.value)
-    uploadsInFlight.value += picked.length
-    await Promise.all(
-      picked.map(async (file) => {
-        try {
-          const answer = (await uploadCloudImage(file, file.name)).data
-          const url = acceptedPicture(answer)
-          if (url === null) return showToast({ title: answer.message || UPLOAD_FAILED, icon: 'error' })
-          if (row !== target || model.real_material.length >= MOMENTS_PICTURE_LIMIT) return
-          model.real_material.push(url)
-        } catch {
-          // no answer: nothing changes
-        } finally {
-          uploadsInFlight.value -= 1
-        }
-      }),
-    )
-  })
+  const pictures = usePictureBatch(
+    () => room.value,
+    (url) => {
+      if (open.value && model.real_material.length < MOMENTS_PICTURE_LIMIT) model.real_material.push(url)
+    },
+  )
+  const uploadsInFlight = pictures.inFlight
+  const video = useVideoUpload()
 
-  const addVideo = useSingleFlight(async () => {
-    const file = await chooseVideo({ sourceType: ['album'], camera: 'back', maxDuration: 60 })
-    if (!file) return
-    if (file.size >= VIDEO_SIZE_LIMIT) return showToast({ title: '视频上传不得大于8M', icon: 'error' })
+  async function addVideo() {
     const target = row
-    let answer
-    try {
-      answer = (await uploadVideo(file, file.name)).data
-    } catch {
-      return showToast({ title: UPLOAD_FAILED, icon: 'error' })
-    }
-    const url = acceptedVideo(answer)
-    if (url === null) return showToast({ title: answer.message || UPLOAD_FAILED, icon: 'error' })
-    if (row !== target) return
-    model.popularize_video_url = url
-    model.popularize_video_cover = answer.data?.thumb_url ?? ''
-    showToast({ title: '视频上传成功', icon: 'success' })
-  })
+    const got = await video.run()
+    if (!got || row !== target) return
+    model.popularize_video_url = got.video_url
+    model.popularize_video_cover = got.thumb_url
+  }
 
   function removeVideo() {
     // the cover stays, as the service keeps it
@@ -246,8 +212,9 @@ export function useMaterialEdit() {
     submit,
     removePicture,
     movePicture,
-    addPictures,
+    addPictures: pictures,
     addVideo,
+    videoBusy: video.busy,
     removeVideo,
     chooser,
     choices,

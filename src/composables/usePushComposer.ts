@@ -39,7 +39,6 @@ import {
 } from '@/service/push'
 import { useUserStore } from '@/store/user'
 import type { StatusEnvelope } from '@/util/api'
-import { qqAvatarHost } from '@/util/config'
 import { amountSum, materialCopyText, toAmount } from '@/util/goods-text'
 import {
   TagInsertion,
@@ -51,6 +50,7 @@ import {
 } from '@/util/material'
 import { AlbumSaveProfiles, albumSaveFlow, copyTaobaoCommand, openPurchaseLink } from './goods-actions'
 import { useMaterialUploads } from './useMaterialUploads'
+import { useQqAvatar } from './useQqAvatar'
 import { useSingleFlight } from './useSingleFlight'
 
 export const ACCENT = '#FF326C'
@@ -58,7 +58,6 @@ export const DEVICE_MANAGER_PAGE = '/pages/center/device_manage/device_manage'
 export const ALLIANCE_PAGE = '/pages/center/alliance_authorization/alliance_authorization'
 export const NO_TARGET_TOAST = '请选择要推送的目标'
 export const DELETE_QUESTION = '确认删除该项吗？'
-const DEFAULT_AVATAR = '/static/images/avatar.png'
 
 /** The ids a composer is given by its host. */
 export interface ComposerDatas {
@@ -277,15 +276,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   /** the material view, else the card view (group tabs only) */
   const showMaterialView = computed(() => !profile.hasCard || checked.value)
   // the QQ avatar beside each item; a local picture when it cannot be had
-  const avatarFailed = ref(false)
-  const avatarUrl = computed(() =>
-    avatarFailed.value
-      ? DEFAULT_AVATAR
-      : `${qqAvatarHost}/g?b=qq&nk=${encodeURIComponent(String(user.qq ?? ''))}&s=100`,
-  )
-  const avatarError = () => {
-    avatarFailed.value = true
-  }
+  const { url: avatarUrl, onError: avatarError } = useQqAvatar()
   const hasCoupon = computed(() => toAmount(goods.value.coupon_amount) !== 0)
   const showCouponLine = computed(() => !profile.couponOptional || hasCoupon.value)
   const saveAmount = computed(() =>
