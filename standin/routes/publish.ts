@@ -197,7 +197,9 @@ export function publishItemMaterial(state: StandinState, c: StandinContext, type
       if (calls <= rule.after) return fail(c, 1000, '素材生成中，请稍后再试')
   }
   if (type === 2) return ok(c, it.goods?.id === GOODS_WITHOUT_MATERIAL ? {} : it.pictures, '获取成功')
-  return null
+  // library goods keep the push area's answers; catalogue items answer from the catalogue
+  if (it.goods) return null
+  return ok(c, type === 1 ? it.texts : it.pictures, '获取成功')
 }
 
 // ---- the copy editor ----
