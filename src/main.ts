@@ -3,9 +3,7 @@ import 'vant/lib/index.css'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import { guard } from './router'
-import { setCopyNotice } from './platform/device'
 import { createRuntime } from './platform/runtime'
-import { showToast } from './platform/ui'
 import { pinia } from './store'
 import { request } from './util/api'
 import { $host } from './util/config'
@@ -13,9 +11,6 @@ import { $host } from './util/config'
 // Order matters: the entry page calls the service as soon as it loads.
 const runtime = createRuntime(appConfig)
 runtime.setGuard(guard)
-
-// the notice the phone shows after a copy
-setCopyNotice(() => showToast({ title: '内容已复制', icon: 'none' }))
 
 const app = createApp(App)
 app.use(pinia)

@@ -275,7 +275,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   const switchDisabled = computed(() => !isFormalSet(copywriting_type.value))
   /** the material view, else the card view (group tabs only) */
   const showMaterialView = computed(() => !profile.hasCard || checked.value)
-  // the QQ avatar beside each item; a local picture when it cannot be had
+  // the QQ avatar beside each item; the drawn avatar when there is no number or it cannot be had
   const { url: avatarUrl, onError: avatarError } = useQqAvatar()
   const hasCoupon = computed(() => toAmount(goods.value.coupon_amount) !== 0)
   const showCouponLine = computed(() => !profile.couponOptional || hasCoupon.value)
@@ -801,9 +801,12 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     navigateTo(DEVICE_MANAGER_PAGE).catch(() => undefined)
   }
 
+  // The outcome of a send always reaches the person, even once the composer has closed; only the
+  // composer's own state is left alone then.
   function afterSend(body: StatusEnvelope<unknown>) {
     if (body.status_code === 200) {
       showToast({ title: body.message, icon: 'success' })
+      if (!alive) return
       showDevices.value = false
       current.value = 0
     } else if (body.status_code === -5) {
@@ -848,13 +851,11 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
 
   async function sendMsg() {
     if (!card_info.towxid.length) return errorToast(NO_TARGET_TOAST)
-    const body = (await sendMsgArr(groupPushBody())).data
-    if (alive) afterSend(body)
+    afterSend((await sendMsgArr(groupPushBody())).data)
   }
 
   async function sendFriendCircle() {
-    const body = (await postFriendCircle(momentsPushBody())).data
-    if (alive) afterSend(body)
+    afterSend((await postFriendCircle(momentsPushBody())).data)
   }
 
   const sendFlight = useSingleFlight(() => (isMoments.value ? sendFriendCircle() : sendMsg()))

@@ -8,6 +8,7 @@ import { getClipboardData, setDeviceSettings } from '@/platform/device'
 import { setTransport } from '@/platform/http'
 import { getGoodsList, homeFeedFilter, normalizeGoods, type GoodsRecord } from '@/service/goods'
 import { setToken } from '@/util/token'
+import RichText from '@/components/rich-text/rich-text.vue'
 import GoodsListPush from './goods-list-push.vue'
 import { DEVICES, chatsOf, envelope, fakeService, held, settle, type Handler } from './composer-test-kit'
 
@@ -25,6 +26,9 @@ const rt = vi.hoisted(() => ({
   showTabBar: vi.fn(),
 }))
 vi.mock('@/platform/runtime', () => rt)
+// The sanitiser does not work on happy-dom's DOM (it drops the first node); it has tests of its own in a
+// real browser, so here it lets the texts through as they are.
+vi.mock('dompurify', () => ({ default: { sanitize: (html: string) => html } }))
 
 const CARD = { title: '卡片标题', desc: '卡片<br>描述', img: 'https://x/card.png' }
 
@@ -105,6 +109,17 @@ async function chooseDevice(w: VueWrapper, id: number) {
   await w.find(`[data-testid="device-row"][data-id="${id}"]`).trigger('click')
 }
 
+/** On tab `pushType`: device 7, its first chat for a group push, then "立即推送". */
+async function pushOnDevice7(w: VueWrapper, pushType: number) {
+  if (pushType === 3) await tab(w, 3)
+  await openDevices(w)
+  await chooseDevice(w, 7)
+  await settle()
+  if (pushType !== 3) await $(w, 'chat-row')[0].trigger('click')
+  await w.find('[data-testid="push-now"]').trigger('click')
+  await settle()
+}
+
 beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
@@ -152,7 +167,7 @@ describe('goodsListPush: material', () => {
     expect(w.text()).toContain('文案1')
   })
 
-  it('shows texts as escaped lines, never as markup', async () => {
+  it('shows selected texts through the sanitising control, their line breaks as "<br>"', async () => {
     const { w } = await open(goods(), {
       'GET /get_material': () =>
         envelope(200, {
@@ -160,11 +175,8 @@ describe('goodsListPush: material', () => {
           card: [],
         }),
     })
-    const bubble = w.find('[data-testid="item-bubble"]')
-    expect(bubble.find('img').exists()).toBe(false)
-    expect(bubble.find('b').exists()).toBe(false)
-    expect(bubble.findAll('br')).toHaveLength(1)
-    expect(bubble.text()).toContain('<img src=x onerror=alert(1)>')
+    const bubble = w.find('[data-testid="item-bubble"]').findComponent(RichText)
+    expect(bubble.props('html')).toBe('<img src=x onerror=alert(1)><br><b>粗</b>')
   })
 
   it('toggles an item between the wire and the edit form, and all items with "全部"', async () => {
@@ -224,7 +236,10 @@ describe('goodsListPush: material', () => {
     await row.find(`[data-testid="${button}"]`).trigger('click')
     const added = $(w, 'material-item')[at + 1]
     expect(added.attributes('data-type')).toBe(expected.type)
-    expect(added.find('[data-testid="item-face"]').attributes('src') ?? '').toBe(expected.show_pic)
+    const face = added.find('[data-testid="item-face"]')
+    expect(face.attributes('src') ?? '').toBe(expected.show_pic)
+    // nothing picked yet: a drawn pick tile, never an empty picture
+    expect(face.attributes('data-picture')).toBe(expected.show_pic ? 'loaded' : 'pick')
     // the id it holds shows as the marked entry of its picker
     await added.find('[data-testid="item-face"]').trigger('click')
     await settle()
@@ -389,6 +404,13 @@ describe('goodsListPush: devices and sending', () => {
       '(老号---已失效)',
       '(二号---正常)',
     ])
+    // an empty avatar address shows the drawn avatar
+    expect($(w, 'device-avatar').map((a) => a.attributes('data-picture'))).toEqual([
+      'loaded',
+      'avatar',
+      'avatar',
+      'avatar',
+    ])
     await chooseDevice(w, 8)
     await chooseDevice(w, 9)
     await settle()
@@ -489,16 +511,57 @@ describe('goodsListPush: devices and sending', () => {
     ['a Moments push', 3, 'POST /send_friend_circle'],
   ])('-5 on %s leads to the alliance page on confirm', async (_n, pushType, route) => {
     const { w } = await open(goods(), { [route]: () => envelope(-5, null, '请先完成联盟授权') })
-    if (pushType === 3) await tab(w, 3)
-    await openDevices(w)
-    await chooseDevice(w, 7)
-    await settle()
-    if (pushType !== 3) await $(w, 'chat-row')[0].trigger('click')
-    await w.find('[data-testid="push-now"]').trigger('click')
-    await settle()
+    await pushOnDevice7(w, pushType)
     expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '请先完成联盟授权' }))
     expect(rt.navigateTo).toHaveBeenCalledWith('/pages/center/alliance_authorization/alliance_authorization')
     expect(sheetOpen(w)).toBe(true)
+  })
+})
+
+describe('goodsListPush: a send that outlives the composer', () => {
+  it.each([
+    [
+      'a group push answered 200',
+      1,
+      'POST /send_msg_arr',
+      envelope(200, null, '推送成功'),
+      { title: '推送成功', icon: 'success' },
+    ],
+    [
+      'a group push refused',
+      1,
+      'POST /send_msg_arr',
+      envelope(-1, null, '设备繁忙'),
+      { title: '设备繁忙', icon: 'error' },
+    ],
+    [
+      'a Moments push answered 200',
+      3,
+      'POST /send_friend_circle',
+      envelope(200, null, '发布成功'),
+      { title: '发布成功', icon: 'success' },
+    ],
+  ])('%s: the toast shows after both sheets closed', async (_n, pushType, route, answer, toast) => {
+    const send = held()
+    const { w, svc } = await open(goods(), { [route]: () => send.reply })
+    await pushOnDevice7(w, pushType)
+    await w.find('[data-testid="device-sheet-close"]').trigger('click')
+    w.unmount()
+    send.release(answer)
+    await settle()
+    expect(svc.bodies(route.slice(5))).toHaveLength(1)
+    expect(ui.showToast).toHaveBeenCalledExactlyOnceWith(toast)
+  })
+
+  it('-5 after the composer closed still leads to the alliance page', async () => {
+    const send = held()
+    const { w } = await open(goods(), { 'POST /send_msg_arr': () => send.reply })
+    await pushOnDevice7(w, 1)
+    w.unmount()
+    send.release(envelope(-5, null, '请先完成联盟授权'))
+    await settle()
+    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '请先完成联盟授权' }))
+    expect(rt.navigateTo).toHaveBeenCalledWith('/pages/center/alliance_authorization/alliance_authorization')
   })
 })
 
