@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, pageOf, toast } from './app'
+import { boot, ownClipboard, pageOf, toast } from './app'
 import { force, resetStandin } from './standin'
 
 // The phone's own copy notice lives in a layer of its own: the save's toasts are neither replaced nor
@@ -31,17 +31,7 @@ test.beforeEach(async ({ baseURL }) => {
 })
 
 async function signedIn(page: Page, device: Record<string, unknown>) {
-  // a clipboard of this page's own: parallel walks share the system's, and another walk's copy would be
-  // offered by the feed's clipboard check
-  await page.addInitScript(() => {
-    let text = ''
-    Object.defineProperty(navigator, 'clipboard', {
-      value: {
-        readText: () => Promise.resolve(text),
-        writeText: (t: string) => Promise.resolve(void (text = t)),
-      },
-    })
-  })
+  await ownClipboard(page)
   const res = await page.request.post('/api/authorizations', { data: { account: '13800000001', password: 'demo1234' } })
   const token = ((await res.json()) as { data: { token: string } }).data.token
   await boot(page, { storage: { is_guide: true }, token, device })

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { boot, pageOf } from './app'
+import { boot, ownClipboard, pageOf } from './app'
 import { force, resetStandin } from './standin'
 
 // Service rich text as the goods card shows it, in a real browser: formatting and entities render,
@@ -59,7 +59,10 @@ test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
 
-test('the card shows service rich text sanitised, formatting and breaks kept', async ({ page, baseURL }) => {
+test('the card shows service rich text sanitised, formatting and breaks kept; a copy takes the text as sent', async ({
+  page,
+  baseURL,
+}) => {
   const seed = (await (await page.request.get('/api/m_index?page=1&per_page=1')).json()) as {
     data: { data: Record<string, unknown>[] }
   }
@@ -69,7 +72,12 @@ test('the card shows service rich text sanitised, formatting and breaks kept', a
     method: 'GET',
     body: { status_code: 200, message: '获取成功', data: { data: rows, total: rows.length } },
   })
-  await boot(page, { storage: { is_guide: true } })
+  await ownClipboard(page)
+  const auth = await page.request.post('/api/authorizations', {
+    data: { account: '13800000001', password: 'demo1234' },
+  })
+  const token = ((await auth.json()) as { data: { token: string } }).data.token
+  await boot(page, { storage: { is_guide: true }, token })
   const home = pageOf(page, 'pages/index/index')
   await expect(home.getByTestId('goods-card')).toHaveCount(CASES.length)
 
@@ -80,4 +88,15 @@ test('the card shows service rich text sanitised, formatting and breaks kept', a
     for (const sel of c.hasNot ?? []) expect.soft(await text.locator(sel).count(), `${c.name}: ${sel}`).toBe(0)
   }
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+
+  // copying never goes through the renderer: the composer's "保存素材" copies the text as the service sent it
+  const entities = CASES.findIndex((c) => c.name === 'entities')
+  await home
+    .locator(`[data-testid=goods-card][data-goods-id="${9000 + entities}"]`)
+    .getByTestId('goods-push')
+    .click()
+  const composer = page.getByTestId('push-composer')
+  await composer.getByTestId('push-tab').filter({ hasText: '朋友圈' }).click()
+  await composer.getByTestId('push-save').click()
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(CASES[entities].text + '     ')
 })

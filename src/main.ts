@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+// Vant's base rules and theme variables; each control's own styles come with the chunk that uses it
+import 'vant/es/style/base.css'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import { guard } from './router'
@@ -18,7 +19,7 @@ app.config.globalProperties.$host = $host
 app.config.globalProperties.$request = request
 app.use(runtime)
 app.mount('#app')
-void runtime.start()
+void runtime.start({ history: true }).finally(() => import('vant/es/icon/index.css'))
 
 declare module 'vue' {
   interface ComponentCustomProperties {

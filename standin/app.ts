@@ -7,13 +7,19 @@ import { fail, type Area, type StandinEnv } from './http'
 import { media } from './media'
 import { pushMedia } from './media/push'
 import { account } from './routes/account'
+import { deviceControls, devices } from './routes/devices'
 import { goods } from './routes/goods'
+import { goodsDetail, goodsDetailControls } from './routes/goods-detail'
+import { ranking } from './routes/ranking'
+import { webPictures } from './media/web'
 import { push } from './routes/push'
+import { teamPictures, teams } from './routes/teams'
+import { wallet, walletControls } from './routes/wallet'
 import { publish, publishControls } from './routes/publish'
 import { StandinState } from './state'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push, publish]
+const areas: readonly Area[] = [account, goods, push, devices, wallet, teams, goodsDetail, ranking, publish]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -33,6 +39,9 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     now: opts.now,
     onSms: opts.logToConsole
       ? (phone, type, code) => process.stdout.write(`[sms] ${phone} type ${type}: ${code}\n`)
+      : undefined,
+    onOrder: opts.logToConsole
+      ? (order, payPage) => process.stdout.write(`[pay] order ${order.no} (${order.amount} 元): ${payPage}\n`)
       : undefined,
   })
   const reset = () => state.reset()
@@ -57,6 +66,12 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   app.route('/api', api)
   app.route('/__standin/publish', publishControls(state))
   app.route('/__standin', controls(state, reset))
+  app.route('/__standin', goodsDetailControls(state))
+  app.route('/__standin', deviceControls(state))
+  app.route('/__standin', walletControls(state))
+  // the service-promise icon first: the team pictures answer every other /images/ name
+  app.route('/images', webPictures())
+  app.route('/', teamPictures(state))
   app.route('/media', pushMedia(state))
   app.route('/media', media())
   app.onError((err, c) => {

@@ -5,6 +5,9 @@ import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
 import type { SeedTeam } from './seed/teams'
 import type { PushData } from './push-state'
 import type { PublishData } from './publish-state'
+import type { ErrorReport } from './seed/detail'
+import type { DevicesData } from './device-state'
+import type { OrderState, WalletData } from './wallet-state'
 import { seedData } from './seed'
 
 /** A user as the service holds it: the seed's fields, with the password replaced by its hash. */
@@ -37,6 +40,10 @@ export interface StandinData {
   categories: CategorySeed[]
   /** merchant teams by their owner's user id */
   teams: Map<number, SeedTeam>
+  /** user id -> the team owners' user ids that user follows, in the order followed */
+  follows: Map<number, number[]>
+  /** team backgrounds uploaded in this run, served under /media/team-bg/<n>.png */
+  uploadedBackgrounds: { bytes: Uint8Array; type: string }[]
   goods: Map<number, SeedGoods>
   /** Taobao items that recognition knows but the library does not hold */
   outsideItems: OutsideItem[]
@@ -46,6 +53,12 @@ export interface StandinData {
   push: PushData
   /** publications, material edits, copy and material readiness */
   publish: PublishData
+  /** error reports of the goods detail */
+  errorReports: ErrorReport[]
+  /** login history, QR attempts, delivery records, invite rewards and accepted changes */
+  devices: DevicesData
+  /** payment orders and refund requests */
+  wallet: WalletData
 }
 
 /** A canned answer, delay or drop for the next calls of one path. */
@@ -57,6 +70,10 @@ export interface ForceRule {
   status?: number
   /** a body sent as it is, not JSON */
   raw?: string
+  /** the connection is cut without an answer */
+  reset?: boolean
+  /** the content type of a raw body (default text/html) */
+  contentType?: string
   times: number
   delayMs?: number
   drop?: boolean
@@ -77,6 +94,8 @@ export interface LogEntry {
 export interface StateOptions {
   now?: () => number
   onSms?: (phone: string, type: SmsType, code: string) => void
+  /** each new payment order, with the address of its pay page */
+  onOrder?: (order: OrderState, payPage: string) => void
 }
 
 const LOG_LIMIT = 2000
@@ -90,11 +109,16 @@ export class StandinState {
   settings!: StandinData['settings']
   categories!: CategorySeed[]
   teams!: Map<number, SeedTeam>
+  follows!: Map<number, number[]>
+  uploadedBackgrounds!: { bytes: Uint8Array; type: string }[]
   goods!: Map<number, SeedGoods>
   outsideItems!: OutsideItem[]
   popularized!: Map<number, Set<number>>
   push!: PushData
   publish!: PublishData
+  errorReports!: ErrorReport[]
+  devices!: DevicesData
+  wallet!: WalletData
 
   log: LogEntry[] = []
   forces: ForceRule[] = []
@@ -104,10 +128,12 @@ export class StandinState {
 
   private readonly baseNow: () => number
   readonly onSms?: StateOptions['onSms']
+  readonly onOrder?: StateOptions['onOrder']
 
   constructor(opts: StateOptions = {}) {
     this.baseNow = opts.now ?? Date.now
     this.onSms = opts.onSms
+    this.onOrder = opts.onOrder
     this.reset()
   }
 

@@ -268,24 +268,28 @@ describe('readers', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
-  it('with noticeKeepsRows shows the notice under the rows held and asks for nothing more', async () => {
+  it('with noticeKeepsRows a notice keeps the rows and the page; the next rows clear it', async () => {
     const f = fakeFetch()
-    const list = usePagedList({
+    const list = usePagedList<Row, Filter>({
       query: { keyword: '' },
       fetch: f.fetch,
       perPage: 2,
-      read: statusPageReader({ noticeCodes: [-3] }),
+      read: statusPageReader({ noticeCodes: [-1, -3] }),
       noticeKeepsRows: true,
     })
     const first = list.refresh()
-    f.calls[0].resolve({ status_code: 200, data: { data: [1, 2], total: 6 } })
+    f.calls[0].resolve(ok([1, 2], 4))
     await first
     const second = list.loadMore()
-    f.calls[1].resolve({ status_code: -3, message: '认证被拒绝' })
+    f.calls[1].resolve({ status_code: -3, message: '认证未通过' })
     await second
-    expect([list.rows.value, list.status.value, list.notice.value]).toEqual([[1, 2], 'nomore', '认证被拒绝'])
-    await list.loadMore()
-    expect(f.calls).toHaveLength(2)
+    expect([list.rows.value.length, list.page.value, list.notice.value]).toEqual([2, 1, '认证未通过'])
+    const third = list.loadMore()
+    expect(f.calls[2].params.page).toBe(2)
+    f.calls[2].resolve(ok([3, 4], 4))
+    await third
+    expect([list.rows.value.length, list.notice.value, list.status.value]).toEqual([4, '', 'nomore'])
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
 

@@ -1,69 +1,14 @@
 import type { HttpAnswer } from '@/platform/http'
 import { checkedAnswer, request, type StatusEnvelope } from '@/util/api'
-import { flag, id, obj, pathId, text, type Id, type Raw } from '@/util/read'
+import { id, obj, pathId, text, type Id, type Raw } from '@/util/read'
 import { normalizeMaterialList, normalizeCard, type MaterialItem, type MaterialTemplate } from './push'
 
 // Goods publishing: the own team's goods desk, the publish and relist forms and the copy editor.
 
 type Answer<T> = HttpAnswer<StatusEnvelope<T>>
 
-// ---- the own team ----
-
-export interface TeamMediaRecord {
-  /** path on the service host */
-  head_img: string
-  name: string
-  /** 0 while the team never passed certification */
-  is_ever_passed: number
-  status: number
-}
-
-export interface TeamGoodsFigures {
-  today_up_goods_count: number | string
-  goods_count: number | string
-  sale: number | string
-}
-
-/** `zs_data` of GET /team_info. */
-export interface TeamRecord {
-  zs_status: string
-  media: TeamMediaRecord | null
-  goods: TeamGoodsFigures[]
-}
-
 function figure(v: unknown): number | string {
   return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
-
-export function normalizeTeam(raw: unknown): TeamRecord {
-  const t = obj(raw) ?? {}
-  const m = obj(t.media)
-  return {
-    zs_status: text(t.zs_status),
-    media: m && {
-      head_img: text(m.head_img),
-      name: text(m.name),
-      is_ever_passed: flag(m.is_ever_passed),
-      status: flag(m.status),
-    },
-    goods: Array.isArray(t.goods)
-      ? t.goods.map((g) => {
-          const f = obj(g) ?? {}
-          return {
-            today_up_goods_count: figure(f.today_up_goods_count),
-            goods_count: figure(f.goods_count),
-            sale: figure(f.sale),
-          }
-        })
-      : [],
-  }
-}
-
-/** GET /team_info: a merchant team's record, by its owner's user id. */
-export function getTeamInfo(ownerId: Id): Promise<Answer<{ zs_data: TeamRecord }>> {
-  return request<unknown>({ url: '/team_info', data: { id: ownerId } }).then((a) =>
-    checkedAnswer(a, (d) => ({ zs_data: normalizeTeam(obj(d)?.zs_data) })),
-  )
 }
 
 // ---- goods actions ----

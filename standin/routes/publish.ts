@@ -14,7 +14,6 @@ const BR = /\r\n|\r|\n|<br\s*\/?>/gi
 /** Texts are stored with "<br>" whatever line breaks they came with. */
 export const storedText = (v: unknown) => text(v).replace(BR, '<br>')
 
-const ZS_STATUS = { none: '未认证', pending: '认证中', certified: '已认证', refused: '未认证' } as const
 const NOT_RECOGNISED = '未识别到商品信息'
 const NOT_OWN = '商品不存在'
 
@@ -326,41 +325,6 @@ export const publish: Area = (state: StandinState) => {
   const r = new Hono<StandinEnv>()
 
   // -- the goods desk --
-
-  r.get(
-    '/team_info',
-    authed(state, (c) => {
-      const id = goodsIdOf(input(c).id)
-      const team = id === null ? undefined : state.teams.get(id)
-      const owner = id === null ? undefined : state.users.get(id)
-      if (!team || !owner) return fail(c, -1, '该团队不存在')
-      const goods = [...state.goods.values()].filter((g) => g.teamUserId === team.userId)
-      const today = goods.filter((g) => g.id >= 5001).length
-      const certified = owner.certification.state === 'certified'
-      return ok(
-        c,
-        {
-          zs_data: {
-            zs_status: ZS_STATUS[owner.certification.state],
-            media: {
-              head_img: team.headImg,
-              name: team.name,
-              is_ever_passed: certified ? 1 : 0,
-              status: certified ? 1 : 0,
-            },
-            goods: [
-              {
-                today_up_goods_count: today,
-                goods_count: goods.length,
-                sale: goods.reduce((n, g) => n + g.dayVolume, 0),
-              },
-            ],
-          },
-        },
-        '获取成功',
-      )
-    }),
-  )
 
   r.post(
     '/goods/down',

@@ -2,10 +2,12 @@ import { hashPassword, type Credential } from '../auth'
 import type { StandinData, UserState } from '../state'
 import { seedUsers, type SeedUser } from './accounts'
 import { seedCategories, seedGoods, seedOutsideItems, seedPopularized } from './goods'
+import { seedDevicesArea } from './devices'
 import { seedPush } from './push'
-import { newTeam, publishSeedGoods } from './publish'
+import { publishSeedGoods } from './publish'
 import { emptyPublishData } from '../publish-state'
-import { seedTeams } from './teams'
+import { seedFollows, seedTeams } from './teams'
+import { seedWallet } from '../wallet-state'
 
 export { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './accounts'
 
@@ -44,11 +46,16 @@ export function seedData(nowMs: number): StandinData {
     nextUserId: 1001,
     settings: { perSubScore: 10 },
     categories: seedCategories.map((c) => ({ ...c })),
-    teams: new Map([...seedTeams, newTeam].map((t) => [t.userId, { ...t }])),
+    teams: new Map(seedTeams.map((t) => [t.userId, { ...t }])),
+    follows: new Map(seedFollows.map(([userId, teams]) => [userId, [...teams]])),
+    uploadedBackgrounds: [],
     goods: new Map(libraryWithOwnGoods(nowMs).map((g) => [g.id, g])),
     outsideItems: seedOutsideItems.map((x) => ({ ...x })),
     popularized: new Map(seedPopularized.map(([userId, ids]) => [userId, new Set(ids)])),
     push: seedPush(nowMs),
+    errorReports: [],
+    devices: seedDevicesArea(nowMs),
+    wallet: seedWallet(),
     publish: emptyPublishData(),
   }
 }

@@ -1,8 +1,8 @@
 // Publishing: the Taobao catalogue that recognition reads (sellers, categories, texts, pictures and
-// coupons of the items outside the library), a few more goods of the own team, and a freshly
-// certified team that cannot afford a publication.
+// coupons of the items outside the library), and a few more goods of the own teams: one of a status
+// the app does not know, and two under review for the new certified team (five goods in all, and too
+// few points for a publication).
 import { GOODS, OUTSIDE, type SeedGoods } from './goods'
-import type { SeedTeam } from './teams'
 
 export interface CatalogueCoupon {
   activityId: string
@@ -28,7 +28,7 @@ export interface CatalogueEntry {
   pictures: number[]
 }
 
-/** A freshly certified team with five goods and too few points for one publication. */
+/** The new certified team: three goods on sale in the library, two more under review here. */
 export const NEW_TEAM_USER = 7
 
 export const catalogue: readonly CatalogueEntry[] = [
@@ -91,14 +91,6 @@ export function librarySeller(goodsId: number): string {
   return `S${goodsId}`
 }
 
-export const newTeam: SeedTeam = {
-  userId: NEW_TEAM_USER,
-  mediaId: 207,
-  name: '新锐好物',
-  headImg: '/media/avatar/7.png',
-  deposit: 0,
-}
-
 /** A goods of the own teams that the library generator does not make. */
 function extraGoods(
   base: SeedGoods,
@@ -107,10 +99,10 @@ function extraGoods(
   return { ...structuredClone(base), video: null, coin: null, ...patch }
 }
 
-/** Goods beyond the generated library: one of an unknown status for team 1, five for the new team. */
+/** Goods beyond the generated library: one of an unknown status for team 1, two for the new team. */
 export function publishSeedGoods(library: readonly SeedGoods[]): SeedGoods[] {
   const base = library.find((g) => g.id === GOODS.first)!
-  const titles = ['原木砧板', '硅胶锅铲', '玻璃油壶', '不锈钢汤勺', '防烫隔热垫']
+  const titles = ['原木砧板', '硅胶锅铲']
   return [
     extraGoods(base, {
       id: 1040,

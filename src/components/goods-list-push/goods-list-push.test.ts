@@ -20,6 +20,8 @@ const ui = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/ui', () => ui)
 const rt = vi.hoisted(() => ({
+  shows: [] as (() => void)[],
+  onShow: vi.fn((fn: () => void) => rt.shows.push(fn)),
   navigateTo: vi.fn(() => Promise.reject(new Error('not there yet'))),
   redirectTo: vi.fn(() => Promise.resolve()),
   hideTabBar: vi.fn(),
@@ -428,6 +430,23 @@ describe('goodsListPush: devices and sending', () => {
     await settle()
     expect(rt.navigateTo).toHaveBeenCalledWith('/pages/center/device_manage/device_manage')
     expect(sheetOpen(w)).toBe(true)
+  })
+
+  it('back from "去登录" with the sheet open, the devices are asked again and one just logged in can be chosen', async () => {
+    let online = 0
+    rt.shows.length = 0
+    const { w, svc } = await open(goods(), {
+      'GET /wx_devices': () => envelope(200, { list: { data: [{ ...DEVICES[1], online_status: online }] } }),
+    })
+    await openDevices(w)
+    await w.find('[data-testid="device-login"]').trigger('click')
+    online = 1
+    rt.shows.forEach((fn) => fn())
+    await settle()
+    expect(svc.queries('/wx_devices')).toHaveLength(2)
+    await chooseDevice(w, 8)
+    await settle()
+    expect($(w, 'device-row')[0].attributes('data-chosen')).toBe('true')
   })
 
   it('no devices (1000) opens nothing and says nothing', async () => {

@@ -34,4 +34,12 @@ describe('rich-text', () => {
     expect(mount(RichText, { props: { html } }).element.innerHTML).toBe('')
     expect(sanitize).not.toHaveBeenCalled()
   })
+
+  it('takes a picture that fails to load out of view', () => {
+    vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<p>图<img src="/missing.png"></p>')
+    const el = mount(RichText, { props: { html: 'x' } }).element as HTMLElement
+    const img = el.querySelector('img')!
+    img.dispatchEvent(new Event('error'))
+    expect(img.hidden).toBe(true)
+  })
 })
