@@ -36,7 +36,8 @@ test.describe('the team goods tab', () => {
   test('header figures, the status filter, take down a live goods and delete it', async ({ page, baseURL }) => {
     const shop = await openShop(page)
     await expect(shop.getByTestId('shop-name')).toHaveText('星选好物团队')
-    await expect(shop.getByTestId('shop-count')).toHaveText('15')
+    // the team record counts the goods on sale
+    await expect(shop.getByTestId('shop-count')).toHaveText('10')
 
     await shop.getByText('审核中', { exact: true }).first().click()
     await expect(shop.getByTestId('own-card')).toHaveCount(1)

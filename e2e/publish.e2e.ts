@@ -189,7 +189,7 @@ test.describe('relisting', () => {
     await expect(pageOf(page, RELIST).getByTestId('form-goods')).toBeVisible()
     await expect(pageOf(page, RELIST).getByTestId('coin-card')).toBeVisible()
     await pageOf(page, RELIST).getByTestId('title-back').click()
-    await page.getByTestId('reason-sheet').locator('.van-popup__close-icon').click()
+    await page.getByRole('dialog').filter({ hasText: '拒绝原因' }).getByRole('button', { name: '取消' }).click()
     await shop.getByText('已下架', { exact: true }).first().click()
     await shop.locator('[data-testid=own-card][data-goods-id="1033"]').getByTestId('own-relist').click()
     const form = pageOf(page, RELIST)
