@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { useUserStore } from '@/store/user'
-import { qqAvatarHost } from '@/util/config'
+import { qqAvatarUrl } from '@/util/avatar'
 
 /**
  * The user's QQ avatar beside material items: "" (the picture control's drawn avatar) when there is
@@ -11,7 +11,7 @@ export function useQqAvatar() {
   const failed = ref(false)
   const url = computed(() => {
     const qq = String(user.qq ?? '')
-    return failed.value || !qq ? '' : `${qqAvatarHost}/g?b=qq&nk=${encodeURIComponent(qq)}&s=100`
+    return failed.value || !qq ? '' : qqAvatarUrl(qq)
   })
   return {
     url,

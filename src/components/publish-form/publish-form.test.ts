@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, setStorage } from '@/platform/device'
+import { navigateBack, redirectTo } from '@/platform/runtime'
 import { setTransport } from '@/platform/http'
 import { showModal, showToast } from '@/platform/ui'
 import { usePublishForm, type PublishForm } from '@/composables/usePublishForm'
@@ -162,5 +163,31 @@ describe('the coupon box and submission', () => {
     setStorage('uid', 1)
     form.unload()
     expect(getStorage('uid')).toBe(1)
+  })
+})
+
+describe('the relist copy and the sign-in gate', () => {
+  it.each([
+    ['an id that is no id', '12/../3', 0],
+    ["a goods that is not the team's to relist", '1001', 1],
+  ])('%s: a toast, and back after 1000 ms', async (_n, goodsId, asked) => {
+    const relist = usePublishForm(FORM_PROFILES.relist)
+    vi.mocked(navigateBack).mockClear()
+    await relist.loadRepublish(goodsId)
+    expect(s.state.log.filter((c) => c.path.endsWith('/republish'))).toHaveLength(asked)
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ icon: 'error' }))
+    expect(navigateBack).not.toHaveBeenCalled()
+    await settle(1050)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('without a token the form gives its place to the login page and keeps a saved form for later', async () => {
+    await recognise(LINK)
+    form.saveForm()
+    setToken('')
+    expect(form.loginGate()).toBe(true)
+    expect(redirectTo).toHaveBeenCalledWith('../login/login')
+    form.unload()
+    expect(getStorage('formtext')).toBe(LINK)
   })
 })
