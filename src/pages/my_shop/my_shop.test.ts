@@ -94,6 +94,15 @@ describe('the goods desk list', () => {
     expect(w!.find('[data-testid="own-notice"]').text()).toBe(shown)
   })
 
+  it('a team without goods (1000) shows the plain empty state, no spinner and no load-more line', async () => {
+    s.state.forces.push({ path: '/team_goods_list', body: { status_code: 1000, message: '暂无数据' }, times: 1 })
+    await open()
+    expect(cards()).toHaveLength(0)
+    expect(w!.find('[data-testid="own-empty"]').exists()).toBe(true)
+    expect(w!.find('[data-testid="own-more"]').exists()).toBe(false)
+    expect(w!.find('[data-testid="own-loading"]').exists()).toBe(false)
+  })
+
   it('a team of exactly five goods ends after the first page and asks nothing more', async () => {
     await open('13800000007', 7)
     expect(cards()).toHaveLength(5)
