@@ -5,7 +5,6 @@ import { navigateBack, navigateTo, redirectTo } from '@/platform/runtime'
 import { showModal, showToast } from '@/platform/ui'
 import { assignableCategories, getCategories, type CategoryRecord } from '@/service/goods'
 import {
-  getCouponInfo,
   getGoodsHistory,
   getPublishBalance,
   getRepublishCopy,
@@ -18,10 +17,8 @@ import {
 import type { HttpAnswer } from '@/platform/http'
 import type { StatusEnvelope } from '@/util/api'
 import {
-  cutActivityId,
   fillFromAnswer,
   fillFromRepublish,
-  reducedPrice,
   resetForNewGoods,
   SAVED_FORM_KEYS,
   SAVED_FORM_ORIGIN,
@@ -34,12 +31,12 @@ import {
 import { pathId, text, type Id } from '@/util/read'
 import { requiredRule } from '@/util/validate'
 import { getToken } from '@/util/token'
+import { useCouponBox } from './useCouponBox'
 import { useSingleFlight } from './useSingleFlight'
 
 const ACCENT = '#FF326C'
 export const INVALID_FORM = '请按要求填写内容'
 export const NOW_ON_SALE = '立即上架'
-const COUPON_DELAY = 400
 const BACK_DELAY = 1000
 export const RECHARGE_PAGES = { 1: '../center/my_coins/recharge', 2: '../center/my_points/recharge' } as const
 
@@ -72,75 +69,11 @@ export function usePublishForm(profile: FormProfile) {
   function applyFill(r: FillResult) {
     fileList.value = r.fileList
     materialList.value = r.materialList
-    couponVerified.value = model.coupon_activity_id
-    couponError.value = ''
-    reductionBase = null
+    coupon.confirmed()
   }
 
-  // ---- the coupon lookup ----
-
-  /** the coupon id that the service confirmed (by a lookup or with the goods) */
-  const couponVerified = ref<string | null>(null)
-  const couponError = ref('')
-  let couponRun = 0
-  let couponTimer: ReturnType<typeof setTimeout> | undefined
-
-  async function lookupCoupon() {
-    clearTimeout(couponTimer)
-    const asked = String(model.coupon_activity_id ?? '')
-    const mine = ++couponRun
-    if (!asked) return
-    let answer
-    try {
-      answer = (await getCouponInfo({ item_id: model.item_id, coupon_activity_id: asked, price: model.price })).data
-    } catch {
-      if (mine === couponRun) couponError.value = '网络不佳，请稍后尝试'
-      return
-    }
-    // only the answer for what the box holds now counts
-    if (mine !== couponRun || asked !== model.coupon_activity_id) return
-    if (answer.status_code === 200) {
-      Object.assign(model, answer.data ?? {})
-      couponVerified.value = String(model.coupon_activity_id)
-      couponError.value = ''
-    } else {
-      couponVerified.value = null
-      couponError.value = answer.message || '优惠券ID不正确'
-      showToast({ title: answer.message, icon: 'error' })
-    }
-  }
-
-  /** Each change of the box: cut a pasted link to its id, look it up once typing pauses. */
-  function onCouponInput(value: string, now = false) {
-    model.coupon_activity_id = cutActivityId(value)
-    couponError.value = ''
-    couponRun++
-    clearTimeout(couponTimer)
-    if (now) void lookupCoupon()
-    else couponTimer = setTimeout(() => void lookupCoupon(), COUPON_DELAY)
-  }
-
-  // ---- full reduction ----
-
-  /** the after-coupon price before the reduction, so "确定" never takes it off twice */
-  let reductionBase: string | null = null
-  const fullFreeError = ref('')
-
-  function fullFreeHandle() {
-    const base = reductionBase ?? String(model.price_used_coupon)
-    const result = reducedPrice(base, model.full_free_amount)
-    if (result === null) {
-      fullFreeError.value = '请输入正确的满减优惠'
-      return
-    }
-    fullFreeError.value = ''
-    reductionBase = base
-    model.price_used_coupon = result
-  }
-
-  function onPriceUsedCouponInput() {
-    reductionBase = null
-  }
+  const coupon = useCouponBox(model)
+  const { couponError, fullFreeError, onCouponInput, lookupCoupon, fullFreeHandle, onPriceUsedCouponInput } = coupon
 
   // ---- choices ----
 
@@ -157,13 +90,7 @@ export function usePublishForm(profile: FormProfile) {
 
   // ---- rules ----
 
-  const couponRule: FieldRule = {
-    validator: (v: unknown) => v === '' || v === couponVerified.value,
-    message: () => couponError.value || '请等待优惠券ID校验完成',
-    trigger: 'onSubmit',
-  }
-
-  const rules = buildRules(profile, couponRule)
+  const rules = buildRules(profile, coupon.rule)
 
   // ---- recognition ----
 
@@ -300,7 +227,7 @@ export function usePublishForm(profile: FormProfile) {
     materialList.value = saved.materialList
     fileList.value = saved.fileList
     viseoList.value = saved.viseoList
-    couponVerified.value = String(model.coupon_activity_id ?? '')
+    coupon.confirmed()
     return true
   }
 
@@ -353,8 +280,7 @@ export function usePublishForm(profile: FormProfile) {
   function unload() {
     timers.forEach(clearTimeout)
     timers.clear()
-    clearTimeout(couponTimer)
-    couponRun++
+    coupon.stop()
     if (!keepSaved) removeSaved()
   }
 

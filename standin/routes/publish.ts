@@ -1,18 +1,27 @@
-// Goods publishing: the own team's goods desk (team record, take down, delete, the one material edit),
+// Goods publishing: the own team's goods desk (take down, delete, the one material edit),
 // recognition against the Taobao catalogue, coupon lookups, publications with their charges,
 // republish copies and the four sets of copy of a published goods.
 import { Hono } from 'hono'
 import { authed, fail, input, ok, text, type Area, type Fields, type StandinContext, type StandinEnv } from '../http'
 import type { CopyState, MaterialRule } from '../publish-state'
-import { GOODS_WITHOUT_MATERIAL, DIVIDERS, itemTexts } from '../seed/push'
-import type { OutsideItem, SeedGoods } from '../seed/goods'
-import { catalogue, catalogueCoupons, librarySeller, type CatalogueCoupon } from '../seed/publish'
+import { GOODS_WITHOUT_MATERIAL, DIVIDERS } from '../seed/push'
+import type { SeedGoods } from '../seed/goods'
 import type { StandinState, UserState } from '../state'
-import { goodsRecord, recognizeText } from './goods'
+import { goodsRecord } from './goods'
+import {
+  categoryName,
+  couponByActivity,
+  couponFields,
+  fromGoods,
+  itemById,
+  itemFields,
+  itemOfText,
+  libraryCoupon,
+  sellerOf,
+  storedText,
+} from './publish-catalogue'
 
-const BR = /\r\n|\r|\n|<br\s*\/?>/gi
-/** Texts are stored with "<br>" whatever line breaks they came with. */
-export const storedText = (v: unknown) => text(v).replace(BR, '<br>')
+export { publishControls } from './publish-controls'
 
 const NOT_RECOGNISED = '未识别到商品信息'
 const NOT_OWN = '商品不存在'
@@ -21,144 +30,12 @@ function origin(c: StandinContext): string {
   return new URL(c.req.url).origin
 }
 
-const picture = (host: string, n: number) => `${host}/media/goods/${n}.png`
 const goodsIdOf = (v: unknown): number | null => (/^\d{1,12}$/.test(text(v).trim()) ? Number(text(v).trim()) : null)
 
 function ownGoods(state: StandinState, user: UserState, idValue: unknown): SeedGoods | undefined {
   const id = goodsIdOf(idValue)
   const g = id === null ? undefined : state.goods.get(id)
   return g && g.teamUserId === user.id ? g : undefined
-}
-
-function categoryName(state: StandinState, id: number): string {
-  return state.categories.find((c) => c.id === id)?.name ?? ''
-}
-
-// ---- the catalogue: every item that recognition can name ----
-
-interface Item {
-  itemId: string
-  sellerId: string
-  title: string
-  price: number
-  cateId: number
-  commissionRate: number
-  /** the alliance pays a commission for it */
-  commission: boolean
-  texts: string[]
-  guideText: string
-  pictures: string[]
-  /** the coupon recognition offers when the text names none */
-  defaultCoupon: CatalogueCoupon | null
-  /** the library goods it is, if any */
-  goods?: SeedGoods
-}
-
-/** A published goods keeps the seller of its item; the generated library has one seller per goods. */
-function sellerOf(g: SeedGoods): string {
-  return text(g.published?.seller_id) || librarySeller(g.id)
-}
-
-function libraryCoupon(g: SeedGoods): CatalogueCoupon {
-  return {
-    activityId: g.couponActivityId,
-    sellerId: sellerOf(g),
-    amount: Number(g.couponAmount),
-    startFee: Math.ceil(g.price),
-    total: g.couponTotal,
-    remain: g.couponTotal - g.couponReceived,
-    startDate: g.startDate,
-    endDate: g.endDate,
-    valid: true,
-  }
-}
-
-function fromGoods(state: StandinState, g: SeedGoods, host: string): Item {
-  const rec = goodsRecord(g, { host, team: state.teams.get(g.teamUserId), popularized: false })
-  return {
-    itemId: g.itemId,
-    sellerId: sellerOf(g),
-    title: g.title,
-    price: g.price,
-    cateId: g.cateId,
-    commissionRate: g.commissionRate,
-    commission: g.convertible,
-    texts: [storedText(g.friendCircleText), ...itemTexts({ title: g.shortTitle, pictures: [], host })],
-    guideText: `${g.shortTitle}<br>品质保证`,
-    pictures: rec.real_material,
-    defaultCoupon: libraryCoupon(g),
-    goods: g,
-  }
-}
-
-function fromOutside(x: OutsideItem, host: string): Item {
-  const entry = catalogue.find((e) => e.itemId === x.itemId)
-  const sellerId = entry?.sellerId ?? `S${x.itemId}`
-  return {
-    itemId: x.itemId,
-    sellerId,
-    title: x.title,
-    price: x.price,
-    cateId: entry?.cateId ?? 11,
-    commissionRate: x.commissionRate,
-    commission: x.commission > 0,
-    texts: entry?.texts ?? [],
-    guideText: entry?.guideText ?? '',
-    pictures: (entry?.pictures ?? [x.mainPicture]).map((n) => picture(host, n)),
-    defaultCoupon: catalogueCoupons.find((k) => k.sellerId === sellerId && k.valid) ?? null,
-  }
-}
-
-function itemById(state: StandinState, itemId: string, host: string): Item | null {
-  const own = [...state.goods.values()].filter((g) => g.itemId === itemId).sort((a, b) => a.id - b.id)[0]
-  if (own) return fromGoods(state, own, host)
-  const x = state.outsideItems.find((o) => o.itemId === itemId)
-  return x ? fromOutside(x, host) : null
-}
-
-/** The item a pasted text names: a command, an item link ("?id=") or a bare id, in any of the example formats. */
-function itemOfText(state: StandinState, raw: string, host: string): Item | null {
-  const known = recognizeText(state, raw)
-  if (!known) return null
-  return 'goods' in known ? itemById(state, known.goods.itemId, host) : fromOutside(known.outside, host)
-}
-
-function couponByActivity(state: StandinState, activityId: string): CatalogueCoupon | undefined {
-  if (!activityId) return undefined
-  const fixed = catalogueCoupons.find((k) => k.activityId === activityId)
-  if (fixed) return fixed
-  const g = [...state.goods.values()].find((x) => x.couponActivityId === activityId)
-  return g && libraryCoupon(g)
-}
-
-function couponFields(k: CatalogueCoupon, price: number) {
-  return {
-    coupon_activity_id: k.activityId,
-    coupon_start_fee: String(k.startFee),
-    coupon_amount: k.amount,
-    coupon_total_count: k.total,
-    coupon_remain_count: k.remain,
-    coupon_start_time: k.startDate,
-    coupon_end_time: k.endDate,
-    price_used_coupon: Math.round((price - k.amount) * 100) / 100,
-  }
-}
-
-function itemFields(state: StandinState, it: Item) {
-  return {
-    item_id: it.itemId,
-    title: it.title,
-    short_title: it.title.slice(0, 20),
-    price: it.price,
-    commission_rate: it.commissionRate,
-    seller_id: it.sellerId,
-    commission_type: it.commission ? 1 : 0,
-    guide_text: it.guideText,
-    friend_circle_text: it.texts[0] ?? '',
-    pict_url: it.pictures[0] ?? '',
-    real_material: it.pictures.slice(0, 3),
-    category: { id: it.cateId, name: categoryName(state, it.cateId) },
-  }
 }
 
 // ---- material readiness ----
@@ -299,7 +176,7 @@ function republishCopy(state: StandinState, g: SeedGoods, host: string) {
     popularize_video_url: rec.popularize_video_url,
     popularize_video_cover: rec.popularize_video_cover,
     guide_text: storedText(p.guide_text ?? `${g.shortTitle}<br>品质保证`),
-    friend_circle_text: g.friendCircleText.replace(BR, '<br>'),
+    friend_circle_text: storedText(g.friendCircleText),
     coupon_activity_id: g.couponActivityId,
     coupon_start_fee: text(p.coupon_start_fee ?? Math.ceil(g.price)),
     coupon_amount: g.couponAmount,
@@ -610,59 +487,5 @@ export const publish: Area = (state: StandinState) => {
     }),
   )
 
-  return r
-}
-
-// ---- test controls ----
-
-export function publishControls(state: StandinState): Hono {
-  const r = new Hono()
-  const body = async (c: { req: { json(): Promise<unknown> } }) =>
-    ((await c.req.json().catch(() => ({}))) ?? {}) as Fields
-
-  // approve (1), refuse with a reason (-2), start a not-started goods (1), or any status
-  r.post('/goods/:id/status', async (c) => {
-    const g = state.goods.get(Number(c.req.param('id')))
-    if (!g) return c.json({ error: 'no such goods' }, 404)
-    const b = await body(c)
-    const action = text(b.action)
-    if (action === 'refuse') {
-      g.goodsStatus = -2
-      g.refuseReason = text(b.reason) || '商品信息不完整'
-    } else if (action === 'approve' || action === 'start') {
-      g.goodsStatus = 1
-    } else {
-      g.goodsStatus = Number(b.status) as SeedGoods['goodsStatus']
-    }
-    return c.json({ id: g.id, goods_status: g.goodsStatus })
-  })
-
-  r.post('/material', async (c) => {
-    const b = await body(c)
-    const key = `${text(b.item_id)}:${Number(b.type)}`
-    state.publish.material.set(key, b.rule as MaterialRule)
-    state.publish.materialCalls.delete(key)
-    return c.json({ ok: true })
-  })
-
-  r.post('/balance', async (c) => {
-    const b = await body(c)
-    const u = state.users.get(Number(b.user_id))
-    if (!u) return c.json({ error: 'no such user' }, 404)
-    if (typeof b.able_score === 'number') u.balance.able_score = b.able_score
-    if (typeof b.able_coin === 'number') u.balance.able_coin = b.able_coin
-    return c.json({ ...u.balance })
-  })
-
-  r.get('/publications', (c) => c.json(state.publish.publications))
-  r.get('/edits', (c) => c.json(state.publish.edits))
-  r.get('/copy/:id', (c) => {
-    const copy = state.publish.copy.get(Number(c.req.param('id')))
-    return c.json(
-      copy
-        ? { saves: Object.fromEntries(copy.saves), log: copy.log, finished: copy.finished }
-        : { saves: {}, log: [], finished: false },
-    )
-  })
   return r
 }
