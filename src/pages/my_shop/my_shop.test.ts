@@ -126,4 +126,30 @@ describe('the goods desk list', () => {
     expect(cards()).toHaveLength(5)
     expect(listCalls().at(-1)?.query.page).toBe('1')
   })
+
+  it('the material edit after the push composer had the row sends every picture and the "<br>" text', async () => {
+    await open()
+    for (let i = 0; i < 3 && !cards().includes(1010); i++) {
+      fire('bottom')
+      await wait(30)
+      await flushPromises()
+    }
+    const card = () => w!.find('[data-goods-id="1010"]')
+    await card().find('[data-testid="own-share"]').trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="push-composer"]')).not.toBeNull(), {
+      timeout: 3000,
+    })
+    await flushPromises()
+    ;(document.querySelector('[data-testid="push-sheet-close"]') as HTMLElement).click()
+    await flushPromises()
+    await card().find('[data-testid="own-edit"]').trigger('click')
+    await flushPromises()
+    ;(document.querySelector('[data-testid="edit-submit"]') as HTMLElement).click()
+    await vi.waitFor(() => expect(s.state.publish.edits).toHaveLength(1))
+    const body = s.state.publish.edits[0].body
+    // the service's row: the cover first, then the four pictures
+    expect(body.real_material).toHaveLength(5)
+    expect(String(body.friend_circle_text)).toContain('<br>')
+    expect(String(body.friend_circle_text)).not.toContain('\n')
+  })
 })
