@@ -257,6 +257,8 @@ export function usePublishForm(profile: FormProfile) {
       return
     }
     try {
+      // without a goods its fields are not even on the screen to check
+      if (!model.item_id) throw new Error('no goods')
       await validate()
     } catch {
       showToast({ title: INVALID_FORM, icon: 'error' })

@@ -181,6 +181,13 @@ describe('the relist copy and the sign-in gate', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('a relist form whose copy did not come refuses "提交" without asking the service', async () => {
+    const relist = usePublishForm(FORM_PROFILES.relist)
+    await relist.submit.run(() => Promise.resolve())
+    expect(showToast).toHaveBeenCalledWith({ title: '请按要求填写内容', icon: 'error' })
+    expect(s.state.log.filter((c) => c.path === '/m_publish')).toHaveLength(0)
+  })
+
   it('without a token the form gives its place to the login page and keeps a saved form for later', async () => {
     await recognise(LINK)
     form.saveForm()
