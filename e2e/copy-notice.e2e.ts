@@ -39,9 +39,16 @@ async function signedIn(page: Page, device: Record<string, unknown>) {
 
 const card = (page: Page) => pageOf(page, HOME).locator('[data-testid=goods-card][data-goods-id="1001"]')
 
-/** 500 ms after the tap the save's toast is up, and the app's toast never says "内容已复制". */
+const copied = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
+
+/**
+ * 500 ms after the tap the save's toast is up, and it is still up once the copy has been made (a late
+ * conversion copies later); the app's toast never says "内容已复制".
+ */
 async function expectToastKept(page: Page, text: string) {
   await page.waitForTimeout(500)
+  expect(await toast(page, text).first().isVisible()).toBe(true)
+  await expect.poll(() => copied(page)).toMatch(/\S {5}$/)
   expect(await toast(page, text).first().isVisible()).toBe(true)
   expect(await toast(page, '内容已复制').count()).toBe(0)
 }
@@ -54,8 +61,7 @@ test.describe('the copy notice beside the save toasts', () => {
         await signedIn(page, device)
         await card(page).getByTestId('goods-save').click()
         await expectToastKept(page, feedToast)
-        // the copy went through, and the feed hid the phone's notice of it
-        await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\S {5}$/)
+        // the feed hid the phone's notice of its copy
         await expect(page.getByTestId('system-copy-notice')).toHaveCount(0)
       })
     }

@@ -28,9 +28,6 @@ const rt = vi.hoisted(() => ({
   showTabBar: vi.fn(),
 }))
 vi.mock('@/platform/runtime', () => rt)
-// The sanitiser does not work on happy-dom's DOM (it drops the first node); it has tests of its own in a
-// real browser, so here it lets the texts through as they are.
-vi.mock('dompurify', () => ({ default: { sanitize: (html: string) => html } }))
 
 const CARD = { title: '卡片标题', desc: '卡片<br>描述', img: 'https://x/card.png' }
 
