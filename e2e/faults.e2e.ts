@@ -376,6 +376,55 @@ const PAGES: PageRow[] = [
     calls: [{ path: '/tips' }],
     leave: backToHome,
   })),
+
+  // ---- goods publishing ----
+  {
+    path: 'pages/my_shop/my_shop',
+    signedIn: true,
+    open: async (page) => {
+      await page.getByTestId('tab-bar').getByText('发布').click()
+      await expect(pageOf(page, 'pages/my_shop/my_shop')).toBeVisible()
+    },
+    calls: [{ path: '/team_goods_list' }, { path: '/team_info' }, { path: '/categories' }],
+    leave: async (page) => {
+      await page.getByTestId('tab-bar').getByText('首页').click()
+      await expect(home(page)).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/my_shop/add_shop',
+    signedIn: true,
+    open: above('/pages/my_shop/add_shop'),
+    calls: [{ path: '/categories' }, { path: '/my_score_coin', method: 'POST' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/my_shop/add_shop (recognition)',
+    signedIn: true,
+    open: above(
+      '/pages/my_shop/add_shop?text=' + encodeURIComponent('下单：https://detail.tmall.com/item.htm?id=700000000001'),
+    ),
+    calls: [
+      { path: '/goods_check_exist', method: 'POST' },
+      { path: '/text/recognize', method: 'POST' },
+    ],
+    act: async (page) => {
+      await tap(page, 'form-recognize')
+    },
+    leave: backToHome,
+  },
+  {
+    path: 'pages/my_shop/listing_goods',
+    signedIn: true,
+    open: above('/pages/my_shop/listing_goods?id=1033'),
+    calls: [{ path: '/m_goods/1033/republish' }, { path: '/categories' }, { path: '/my_score_coin', method: 'POST' }],
+    // a refused copy takes the form back by itself
+    leave: async (page) => {
+      const form = pageOf(page, 'pages/my_shop/listing_goods')
+      if (await form.count()) await backToHome(page)
+      else await expect(home(page)).toBeVisible()
+    },
+  },
 ]
 
 // ---- what every walk records ----
@@ -557,6 +606,33 @@ const HOSTILE_WALKS: HostileRow[] = [
       await expect(
         pageOf(page, 'pages/agreement/cloud_billing_user_agreement').getByTestId('fetched-agreement'),
       ).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/my_shop/my_shop (own goods cards and the refusal reason)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await page.getByTestId('tab-bar').getByText('发布').click()
+      const shop = pageOf(page, 'pages/my_shop/my_shop')
+      await expect(shop.getByTestId('own-card').first()).toBeVisible()
+      await shop.getByText('已拒绝', { exact: true }).first().click()
+      await shop.getByTestId('own-reason').first().click()
+      await expect(page.getByTestId('reason-text')).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/my_shop/add_shop (a recognised goods and its text picker)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await openPage(
+        page,
+        '/pages/my_shop/add_shop?text=' + encodeURIComponent('下单：https://detail.tmall.com/item.htm?id=700000000001'),
+      )
+      const form = pageOf(page, 'pages/my_shop/add_shop')
+      await form.getByTestId('form-recognize').click()
+      await expect(form.getByTestId('form-goods')).toBeVisible()
+      await form.getByTestId('form-choose-text').click()
+      await expect(page.getByTestId('picker-entry').first()).toBeVisible()
     },
   },
 ]

@@ -239,3 +239,68 @@ export async function feedbackList(
     img: string[]
   }[]
 }
+// ---- publishing ----
+
+export interface PublishedRecord {
+  at: number
+  user_id: number
+  goods_id: number
+  relist: boolean
+  body: Record<string, unknown>
+  charge: { score: number; coin: number }
+  before: Record<string, number>
+  after: Record<string, number>
+}
+
+/** Publications the service accepted since the last reset, with what each charged. */
+export async function publications(baseURL: string): Promise<PublishedRecord[]> {
+  return (await (await control(baseURL, '/publish/publications')).json()) as PublishedRecord[]
+}
+
+/** One-time material edits the service accepted, with their bodies. */
+export async function publishEdits(baseURL: string): Promise<{ goods_id: number; body: Record<string, unknown> }[]> {
+  return (await (await control(baseURL, '/publish/edits')).json()) as {
+    goods_id: number
+    body: Record<string, unknown>
+  }[]
+}
+
+/** The copy of a published goods: the last save per target, every save and sync, the finished flag. */
+export async function goodsCopy(
+  baseURL: string,
+  goodsId: number,
+): Promise<{ saves: Record<string, unknown[]>; log: { kind: string; targets: number[] }[]; finished: boolean }> {
+  return (await (await control(baseURL, `/publish/copy/${goodsId}`)).json()) as {
+    saves: Record<string, unknown[]>
+    log: { kind: string; targets: number[] }[]
+    finished: boolean
+  }
+}
+
+/** Approves, refuses (with a reason) or starts a goods. */
+export async function setGoodsStatus(
+  baseURL: string,
+  goodsId: number,
+  action: 'approve' | 'refuse' | 'start',
+  reason?: string,
+): Promise<void> {
+  await control(baseURL, `/publish/goods/${goodsId}/status`, post({ action, reason }))
+}
+
+/** How GET /get_item_material answers for an item and type from now on. */
+export async function setMaterialRule(
+  baseURL: string,
+  itemId: string,
+  type: 1 | 2 | 3,
+  rule: { mode: 'ready'; after: number } | { mode: 'always-1000' | 'nothing' | 'error' | 'empty' },
+): Promise<void> {
+  await control(baseURL, '/publish/material', post({ item_id: itemId, type, rule }))
+}
+
+export async function setBalance(
+  baseURL: string,
+  userId: number,
+  balance: { able_score?: number; able_coin?: number },
+): Promise<void> {
+  await control(baseURL, '/publish/balance', post({ user_id: userId, ...balance }))
+}

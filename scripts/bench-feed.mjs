@@ -1,5 +1,7 @@
 // Home feed timings in a phone-sized Chromium with 4x CPU throttling, against the stand-in:
-// opening the built app to the first goods card painted, and appending one page at the bottom.
+// opening the built app to the first goods card painted, and appending one page at the bottom;
+// then the same for the team goods tab ("发布") of the demo team, from the tab's tap (which waits
+// 600 ms before its first load by design).
 // Run after `npm run build`: node scripts/bench-feed.mjs [runs]
 import { devices } from '@playwright/test'
 import { launchChromium, median, startStandin } from './bench-kit.mjs'
@@ -58,6 +60,72 @@ try {
   )
   console.log(
     `page appended: median ${median(append).toFixed(0)} ms over ${runs} runs (${append.map((x) => x.toFixed(0)).join(', ')})`,
+  )
+
+  const tabCard = []
+  const tabAppend = []
+  for (let i = 0; i < runs; i++) {
+    await fetch(`${base}/__standin/reset`, { method: 'POST' })
+    const signIn = await fetch(`${base}/api/authorizations`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account: '13800000001', password: 'demo1234' }),
+    })
+    const token = (await signIn.json()).data.token
+    const ctx = await browser.newContext({ ...devices['Pixel 7'] })
+    await ctx.addInitScript((t) => {
+      localStorage.setItem('zv:is_guide', 'true')
+      localStorage.setItem('zv:uid', '1')
+      localStorage.setItem('zorvane.cookies', JSON.stringify({ [location.hostname]: { zvntoken: t } }))
+    }, token)
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await page.goto(base)
+    await page.waitForSelector('[data-testid="goods-card"]')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const took = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const start = performance.now()
+          const mo = new MutationObserver(() => {
+            if (document.querySelector('[data-testid="own-card"]')) {
+              mo.disconnect()
+              requestAnimationFrame(() => resolve(performance.now() - start))
+            }
+          })
+          mo.observe(document.body, { childList: true, subtree: true })
+          const tab = [...document.querySelectorAll('[data-testid="tab-bar"] button')].find((b) =>
+            b.textContent.includes('发布'),
+          )
+          tab.click()
+        }),
+    )
+    tabCard.push(took)
+    const more = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const count = () => document.querySelectorAll('[data-testid="own-card"]').length
+          const before = count()
+          const scroller = document.querySelector('[data-page="pages/my_shop/my_shop"] [data-testid="page-scroll"]')
+          const start = performance.now()
+          const mo = new MutationObserver(() => {
+            if (count() > before) {
+              mo.disconnect()
+              requestAnimationFrame(() => resolve(performance.now() - start))
+            }
+          })
+          mo.observe(document.body, { childList: true, subtree: true })
+          scroller.scrollTop = scroller.scrollHeight
+        }),
+    )
+    tabAppend.push(more)
+    await ctx.close()
+  }
+  console.log(
+    `goods tab first card (from the tap): median ${median(tabCard).toFixed(0)} ms over ${runs} runs (${tabCard.map((x) => x.toFixed(0)).join(', ')})`,
+  )
+  console.log(
+    `goods tab page appended: median ${median(tabAppend).toFixed(0)} ms over ${runs} runs (${tabAppend.map((x) => x.toFixed(0)).join(', ')})`,
   )
 } finally {
   await browser.close()

@@ -16,10 +16,11 @@ import { webPictures } from './media/web'
 import { push } from './routes/push'
 import { teamPictures, teams } from './routes/teams'
 import { wallet, walletControls } from './routes/wallet'
+import { publish, publishControls } from './routes/publish'
 import { StandinState } from './state'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push, devices, wallet, teams, goodsDetail, ranking, centre]
+const areas: readonly Area[] = [account, goods, push, devices, wallet, teams, goodsDetail, ranking, centre, publish]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -64,6 +65,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
 
   const app = new Hono()
   app.route('/api', api)
+  app.route('/__standin/publish', publishControls(state))
   app.route('/__standin', controls(state, reset))
   app.route('/__standin', goodsDetailControls(state))
   app.route('/__standin', deviceControls(state))

@@ -4,6 +4,7 @@ import type { SeedUser } from './seed/accounts'
 import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
 import type { SeedTeam } from './seed/teams'
 import type { PushData } from './push-state'
+import type { PublishData } from './publish-state'
 import type { ErrorReport } from './seed/detail'
 import type { DevicesData } from './device-state'
 import type { OrderState, WalletData } from './wallet-state'
@@ -51,6 +52,8 @@ export interface StandinData {
   popularized: Map<number, Set<number>>
   /** cloud devices, uploads and deliveries */
   push: PushData
+  /** publications, material edits, copy and material readiness */
+  publish: PublishData
   /** error reports of the goods detail */
   errorReports: ErrorReport[]
   /** login history, QR attempts, delivery records, invite rewards and accepted changes */
@@ -115,6 +118,7 @@ export class StandinState {
   outsideItems!: OutsideItem[]
   popularized!: Map<number, Set<number>>
   push!: PushData
+  publish!: PublishData
   errorReports!: ErrorReport[]
   devices!: DevicesData
   wallet!: WalletData

@@ -29,7 +29,6 @@ import {
 } from '@/service/push'
 import { useUserStore } from '@/store/user'
 import type { StatusEnvelope } from '@/util/api'
-import { qqAvatarUrl } from '@/util/avatar'
 import { amountSum, materialCopyText, toAmount } from '@/util/goods-text'
 import {
   TagInsertion,
@@ -42,6 +41,7 @@ import {
 import { AlbumSaveProfiles, albumSaveFlow, copyTaobaoCommand, openPurchaseLink } from './goods-actions'
 import { ACCENT, useDeviceChoice } from './useDeviceChoice'
 import { useMaterialUploads } from './useMaterialUploads'
+import { useQqAvatar } from './useQqAvatar'
 import { useSingleFlight } from './useSingleFlight'
 
 export {
@@ -259,14 +259,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   /** the material view, else the card view (group tabs only) */
   const showMaterialView = computed(() => !profile.hasCard || checked.value)
   // the QQ avatar beside each item; the drawn avatar when there is no number or it cannot be had
-  const avatarFailed = ref(false)
-  const avatarUrl = computed(() => {
-    const qq = String(user.qq ?? '')
-    return avatarFailed.value || !qq ? '' : qqAvatarUrl(qq)
-  })
-  const avatarError = () => {
-    avatarFailed.value = true
-  }
+  const { url: avatarUrl, onError: avatarError } = useQqAvatar()
   const hasCoupon = computed(() => toAmount(goods.value.coupon_amount) !== 0)
   const showCouponLine = computed(() => !profile.couponOptional || hasCoupon.value)
   const saveAmount = computed(() =>

@@ -487,14 +487,20 @@ export function getGoodsList(q: GoodsListQuery): Promise<Answer<PagedList<GoodsR
   )
 }
 
-export interface TeamGoodsListData {
-  goods_list: PagedList<GoodsRecord>
+export interface TeamGoodsListData<T = GoodsRecord> {
+  goods_list: PagedList<T>
 }
 
-/** GET /team_goods_list: a merchant team's goods (the team page, the own team's goods). */
-export function getTeamGoodsList(q: GoodsListQuery): Promise<Answer<TeamGoodsListData>> {
+/**
+ * GET /team_goods_list: a merchant team's goods (the team page, the own team's goods). `map` reads
+ * each row from the service's own record (the own goods keep what the service sent beside it).
+ */
+export function getTeamGoodsList<T = GoodsRecord>(
+  q: GoodsListQuery,
+  map: (row: unknown) => T = normalizeGoods as (row: unknown) => T,
+): Promise<Answer<TeamGoodsListData<T>>> {
   return request<unknown>({ url: '/team_goods_list', data: query(q) }).then((a) =>
-    checkedAnswer(a, (d) => ({ goods_list: normalizePagedList(obj(d)?.goods_list, normalizeGoods) })),
+    checkedAnswer(a, (d) => ({ goods_list: normalizePagedList(obj(d)?.goods_list, map) })),
   )
 }
 

@@ -82,8 +82,8 @@ export interface FaceEntry {
 
 /** 0 dividers, 1 expressions. */
 export const FaceGifType = { Divider: 0, Expression: 1 } as const
-/** 1 texts, 3 pictures. */
-export const ItemMaterialType = { Text: 1, Picture: 3 } as const
+/** 1 texts, 2 real pictures, 3 main-picture candidates. */
+export const ItemMaterialType = { Text: 1, RealPicture: 2, Picture: 3 } as const
 
 /** A picker's choices; `none` when the service said the goods has none (an empty object). */
 export interface PickerChoices<T> {
@@ -244,8 +244,8 @@ export function getSendMaterial(q: {
   )
 }
 
-/** GET /get_item_material: the goods' own texts (type 1) or pictures (type 3). */
-export function getItemMaterial(q: { type: 1 | 3; item_id: Id }): Promise<Answer<PickerChoices<string>>> {
+/** GET /get_item_material: the goods' own texts (type 1), real pictures (type 2) or main pictures (type 3). */
+export function getItemMaterial(q: { type: 1 | 2 | 3; item_id: Id }): Promise<Answer<PickerChoices<string>>> {
   return request<unknown>({ url: '/get_item_material', data: { ...q } }).then((a) =>
     checkedAnswer(a, normalizeItemMaterial),
   )

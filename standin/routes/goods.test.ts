@@ -235,7 +235,8 @@ describe('GET /team_goods_list', () => {
     const others = (await list({ id: 1, status: 3 })) as Row[]
     expect(others.every((r) => r.goods_status === 1)).toBe(true)
     const own = (await list({ id: 1, status: 3 }, await s.signIn('13800000001'))) as Row[]
-    expect(own.length).toBe(others.length + 4)
+    // pending, refused, taken down, not started, and one of a status the app does not know
+    expect(own.length).toBe(others.length + 5)
     expect(await list({ id: 1, status: -2 }, await s.signIn('13800000001'))).toMatchObject([
       { id: GOODS.refused, goods_status: -2, refuse_reason: expect.any(String) },
     ])

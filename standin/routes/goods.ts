@@ -125,6 +125,12 @@ function afterCoupon(g: Pick<SeedGoods, 'price' | 'couponAmount'>): number {
   return Math.round((g.price - Number(g.couponAmount)) * 100) / 100
 }
 
+/** Addresses of a published or edited goods; pictures on this host get the host in front (not the cover, a path). */
+function addressed(a: NonNullable<SeedGoods['addresses']>, host: string) {
+  const abs = (x: string) => (x.startsWith('/') ? host + x : x)
+  return { main: abs(a.main), pictures: a.pictures.map(abs), video: abs(a.video), cover: a.cover }
+}
+
 export interface RecordOptions {
   host: string
   team: SeedTeam | undefined
@@ -139,6 +145,7 @@ export function goodsRecord(g: SeedGoods, o: RecordOptions) {
   const [descScore, descLevel, sellerScore, sellerLevel, postScore, postLevel] = g.shop.scores
   const pictures = g.pictures.map((n) => picture(o.host, n))
   const video = g.video
+  const own = g.addresses && addressed(g.addresses, o.host)
   // some goods come with their counts as numeric text
   const n = (v: number) => (g.countsAsText ? String(v) : v)
   return {
@@ -150,14 +157,16 @@ export function goodsRecord(g: SeedGoods, o: RecordOptions) {
     item_url: itemUrl(g.itemId, g.shop.kind),
     friend_circle_text: g.friendCircleText,
     // a goods with a video shows the video tile in place of its first picture, so the cover leads the list
-    real_material: video ? [picture(o.host, video.coverPicture), ...pictures] : pictures,
-    pict_url: picture(o.host, g.mainPicture),
-    popularize_video_url: video ? `${o.host}/media/video/${video.n}.webm` : '',
-    popularize_video_cover: video
-      ? video.coverAsAddress
-        ? picture(o.host, video.coverPicture)
-        : `media/goods/${video.coverPicture}.png`
-      : '',
+    real_material: own ? own.pictures : video ? [picture(o.host, video.coverPicture), ...pictures] : pictures,
+    pict_url: own ? own.main : picture(o.host, g.mainPicture),
+    popularize_video_url: own ? own.video : video ? `${o.host}/media/video/${video.n}.webm` : '',
+    popularize_video_cover: own
+      ? own.cover
+      : video
+        ? video.coverAsAddress
+          ? picture(o.host, video.coverPicture)
+          : `media/goods/${video.coverPicture}.png`
+        : '',
     price: g.price,
     price_used_coupon: afterCoupon(g),
     coupon_amount: g.couponAmount,

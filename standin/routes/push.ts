@@ -18,6 +18,7 @@ import {
 import type { StandinState, UserState } from '../state'
 import { deviceProblem, ownDevice, recordDelivery } from './devices'
 import { goodsRecord } from './goods'
+import { publishItemMaterial } from './publish'
 
 const BAD_PARAMS = '参数错误'
 
@@ -365,8 +366,10 @@ export const push: Area = (state: StandinState) => {
     '/get_item_material',
     authed(state, (c, user) => {
       const q = input(c)
-      const type = choice(q.type, [1, 3] as const, 1)
+      const type = choice(q.type, [1, 2, 3] as const, 1)
       if (type === null) return fail(c, -1, BAD_PARAMS)
+      const forPublishing = publishItemMaterial(state, c, type, q.item_id)
+      if (forPublishing) return forPublishing
       const g = findGoods(state, c, user, { itemId: q.item_id })
       if (!g) return fail(c, 1000, '素材生成中，请稍后再试')
       if (!g.hasMaterial) return ok(c, {}, '获取成功')

@@ -86,6 +86,13 @@ export interface SeedGoods {
   }
   /** false: the Taobao alliance refuses to convert it */
   convertible: boolean
+  /**
+   * Pictures and video given as addresses (published or edited goods); they replace the numbered ones.
+   * A path starting with "/" is on the service host.
+   */
+  addresses?: { main: string; pictures: string[]; video: string; cover: string }
+  /** the fields a publication sent, kept for its republish copy */
+  published?: Record<string, unknown>
   /** the service sends this goods' counts as numeric text */
   countsAsText?: boolean
 }

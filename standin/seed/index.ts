@@ -4,6 +4,8 @@ import { seedUsers, type SeedUser } from './accounts'
 import { seedCategories, seedGoods, seedOutsideItems, seedPopularized } from './goods'
 import { seedDevicesArea } from './devices'
 import { seedPush } from './push'
+import { publishSeedGoods } from './publish'
+import { emptyPublishData } from '../publish-state'
 import { seedFollows, seedTeams } from './teams'
 import { seedWallet } from '../wallet-state'
 import { seedCentre } from './centre'
@@ -30,6 +32,11 @@ function userFromSeed(u: SeedUser): UserState {
   return { ...rest, credential: credentialOf(u) }
 }
 
+function libraryWithOwnGoods(nowMs: number) {
+  const library = seedGoods(nowMs)
+  return [...library, ...publishSeedGoods(library)]
+}
+
 /** A fresh copy of the seeded data; times that the seed gives relative to the clock count from `nowMs`. */
 export function seedData(nowMs: number): StandinData {
   return {
@@ -43,7 +50,7 @@ export function seedData(nowMs: number): StandinData {
     teams: new Map(seedTeams.map((t) => [t.userId, { ...t }])),
     follows: new Map(seedFollows.map(([userId, teams]) => [userId, [...teams]])),
     uploadedBackgrounds: [],
-    goods: new Map(seedGoods(nowMs).map((g) => [g.id, g])),
+    goods: new Map(libraryWithOwnGoods(nowMs).map((g) => [g.id, g])),
     outsideItems: seedOutsideItems.map((x) => ({ ...x })),
     popularized: new Map(seedPopularized.map(([userId, ids]) => [userId, new Set(ids)])),
     push: seedPush(nowMs),
@@ -51,5 +58,6 @@ export function seedData(nowMs: number): StandinData {
     devices: seedDevicesArea(nowMs),
     wallet: seedWallet(),
     centre: seedCentre(),
+    publish: emptyPublishData(),
   }
 }

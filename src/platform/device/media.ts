@@ -46,11 +46,28 @@ function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
   })
 }
 
+const COMPRESSION = { maxSizeMB: 1, maxWidthOrHeight: 1920, useWebWorker: false }
+
+/** A picture made smaller for upload, as a phone's "compressed" size does; the original when that fails. */
+export async function compressPicture(file: File): Promise<File> {
+  if (typeof document === 'undefined' || !file.type.startsWith('image/') || file.type === 'image/gif') return file
+  try {
+    // loaded on first use, so pages that never pick a picture do not carry it
+    const { default: compress } = await import('browser-image-compression')
+    const out = await compress(file, COMPRESSION)
+    return out.size < file.size ? new File([out], file.name, { type: out.type }) : file
+  } catch {
+    return file
+  }
+}
+
 const browserPickers: MediaPickers = {
   async chooseImage(opts) {
     if (opts.count <= 0) return []
-    const files = await pickFiles('image/*', opts.count > 1)
-    return files.slice(0, opts.count)
+    const files = (await pickFiles('image/*', opts.count > 1)).slice(0, opts.count)
+    return opts.sizeType?.length === 1 && opts.sizeType[0] === 'compressed'
+      ? Promise.all(files.map(compressPicture))
+      : files
   },
   async chooseVideo() {
     const files = await pickFiles('video/*', false)

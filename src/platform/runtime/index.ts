@@ -28,6 +28,7 @@ export {
   onReachBottom,
   onPageScroll,
   onTitleButtonTap,
+  onRouteChange,
   pageScrollTo,
   setNavigationBarTitle,
   setTitleButtonStyle,

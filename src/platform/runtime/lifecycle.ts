@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted, shallowReactive } from 'vue'
 import { PAGE_KEY } from './keys'
-import { dispatchingPage, type HookName, type PageHooks, type PageInstance } from './page'
+import { dispatchingPage, type HookName, type PageHooks, type PageInstance, type RouteChange } from './page'
 import { currentRuntime } from './runtime'
 import type { PageEntry, TitleButton } from './types'
 
@@ -45,6 +45,11 @@ export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
 }
 export function onTitleButtonTap(fn: (e: { index: number; text: string }) => void): void {
   register('titleButtonTap', fn)
+}
+
+/** After each completed navigation, with the route names of the page now on top and of the page left. */
+export function onRouteChange(fn: (e: RouteChange) => void): void {
+  register('routeChange', fn)
 }
 
 /** The calling page's own entry (id and route), for a page or a control inside one; call in setup. */

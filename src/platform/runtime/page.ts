@@ -10,6 +10,13 @@ export interface PageHooks {
   reachBottom: () => void
   pageScroll: (e: { scrollTop: number }) => void
   titleButtonTap: (e: { index: number; text: string }) => void
+  /** after each completed navigation: the route names of the page now on top and of the one left */
+  routeChange: (e: RouteChange) => void
+}
+
+export interface RouteChange {
+  to: string
+  from: string
 }
 export type HookName = keyof PageHooks
 
@@ -55,6 +62,7 @@ export class PageInstance implements PageEntry {
     reachBottom: new Set(),
     pageScroll: new Set(),
     titleButtonTap: new Set(),
+    routeChange: new Set(),
   }
   private mounted = false
   private active = false

@@ -11,6 +11,7 @@ import {
   onHide,
   onLoad,
   onPullDownRefresh,
+  onRouteChange,
   onShow,
   onTitleButtonTap,
   onUnload,
@@ -31,6 +32,7 @@ import {
 } from './index'
 
 const log: string[] = []
+const routeLog: string[] = []
 
 /** Records its lifecycle as "Name#id:event"; a button counts taps so state can be seen to survive. */
 function recorder(name: string, child?: Component): Component {
@@ -41,6 +43,7 @@ function recorder(name: string, child?: Component): Component {
       onShow(() => log.push(`${tag}:show`))
       onHide(() => log.push(`${tag}:hide`))
       onUnload(() => log.push(`${tag}:unload`))
+      onRouteChange((e) => routeLog.push(`${tag}:route ${e.from}>${e.to}`))
       const count = ref(0)
       return () => [
         h('button', { class: 'count', onClick: () => count.value++ }, String(count.value)),
@@ -415,6 +418,17 @@ describe('guard', () => {
 })
 
 describe('lifecycle and window', () => {
+  it('tells every live page, hidden tabs included, where each navigation went', async () => {
+    await launch()
+    await switchTab(p('t1'))
+    await navigateTo(p('b'))
+    routeLog.length = 0
+    await navigateBack()
+    await redirectTo(p('c'))
+    // the new page is told nothing of its own arrival: it gets load and show
+    expect(routeLog).toEqual(['T1#2:route B>T1', 'T1#2:route T1>C'])
+  })
+
   it('hides and shows the top page with the app going to the background and back', async () => {
     await launch()
     await navigateTo(p('b'))

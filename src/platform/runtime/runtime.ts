@@ -88,6 +88,7 @@ export class Runtime {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
       this.unload(this.stack.splice(this.stack.length - n, n).reverse())
       this.sync()
+      this.routeChanged(top.route.name)
     })
   }
 
@@ -183,6 +184,7 @@ export class Runtime {
 
   private apply(mode: NavigationMode, to: Route, component: Component): void {
     if (this.state.exited) throw new NavigationError('exited', 'the app has exited')
+    const from = this.top?.route.name ?? ''
     switch (mode) {
       case 'open':
         this.stack.push(this.create(to, component))
@@ -206,6 +208,13 @@ export class Runtime {
         break
     }
     this.sync()
+    this.routeChanged(from)
+  }
+
+  /** Tells every live page where the navigation that just completed went, and from where. */
+  private routeChanged(from: string): void {
+    const to = this.top?.route.name ?? ''
+    for (const page of [...this.live]) page.fire('routeChange', { to, from })
   }
 
   private create(route: Route, component: Component): PageInstance {
