@@ -53,6 +53,7 @@ test.describe('device manager', () => {
     await expect(consent).toBeVisible()
     await expect(consent.getByTestId('consent-notice')).toContainText('云发单服务')
     await expect(manager.getByTestId('devices-empty')).toBeVisible()
+    expect(await consent.getByTestId('consent-notice').locator('script, [onerror]').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __tipsHacked?: boolean }).__tipsHacked)).toBeUndefined()
 
     await consent.getByTestId('consent-agreement').click()
