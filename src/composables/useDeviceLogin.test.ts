@@ -35,9 +35,9 @@ function statusAnswers(...answers: Answer[]) {
   })
 }
 
-let reload: ReturnType<typeof vi.fn>
+let reload: ReturnType<typeof vi.fn<() => void>>
 function flow() {
-  reload = vi.fn()
+  reload = vi.fn<() => void>()
   const scope = effectScope()
   const login = scope.run(() => useDeviceLogin(reload))!
   return { login, scope }
