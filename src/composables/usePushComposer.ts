@@ -5,23 +5,17 @@ import type { HttpAnswer } from '@/platform/http'
 import { showModal, showToast } from '@/platform/ui'
 import { normalizeGoods, type GoodsRecord, type Id } from '@/service/goods'
 import {
-  FaceGifType,
-  ItemMaterialType,
   PUSH_TABS,
   PushType,
-  getFaceGif,
-  getItemMaterial,
   getMaterial,
   getPushCopy as fetchPushCopy,
   getSendMaterial,
   isFormalSet,
   isSelected,
   normalizeMaterialList,
-  type FaceEntry,
   type MaterialCard,
   type MaterialItem,
   type MomentsSendType,
-  type PickerChoices,
   type PushGoods,
   type PushTypeValue,
   type SendFriendCircleBody,
@@ -41,6 +35,7 @@ import {
 } from '@/util/material'
 import { AlbumSaveProfiles, albumSaveFlow, copyTaobaoCommand, openPurchaseLink } from './goods-actions'
 import { ACCENT, useDeviceChoice } from './useDeviceChoice'
+import { useMaterialPickers } from './useMaterialPickers'
 import { useMaterialUploads } from './useMaterialUploads'
 import { useSingleFlight } from './useSingleFlight'
 
@@ -162,7 +157,7 @@ export const PushComposerProfiles = {
   },
 } as const satisfies Record<string, PushComposerProfile>
 
-export type PickerKind = 'text' | 'pic' | 'divider' | 'expression'
+export type { PickerKind } from './useMaterialPickers'
 
 /** A Moments comment; an object, so that a tag goes to the very comment the user left. */
 export interface CommentEntry {
@@ -176,10 +171,6 @@ export const MOMENTS_TEXT_AREA = 'moments-text'
 
 function errorToast(message: string): void {
   if (message) showToast({ title: message, icon: 'error' })
-}
-
-function emptyChoices<T>(): PickerChoices<T> {
-  return { entries: [], none: false }
 }
 
 function blankGoods(): PushGoods {
@@ -555,119 +546,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
 
   // ---- pickers ----
 
-  const picker = reactive({ kind: null as PickerKind | null, show: false })
-  const choices = reactive<{
-    text: PickerChoices<string>
-    pic: PickerChoices<string>
-    divider: PickerChoices<FaceEntry>
-    expression: PickerChoices<FaceEntry>
-  }>({
-    text: emptyChoices(),
-    pic: emptyChoices(),
-    divider: emptyChoices(),
-    expression: emptyChoices(),
-  })
-  /** the target of the last picker request */
-  const currentIndex = shallowRef<MaterialItem | null>(null)
-  let pickerRun = 0
-
-  async function pickerRequest<T>(
-    kind: PickerKind,
-    target: MaterialItem,
-    call: () => Promise<Answer<PickerChoices<T>>>,
-    store: (c: PickerChoices<T>) => void,
-    openFirst: boolean,
-  ) {
-    const mine = ++pickerRun
-    loading.value = true
-    currentIndex.value = target
-    if (openFirst) {
-      picker.kind = kind
-      picker.show = true
-    }
-    let body: StatusEnvelope<PickerChoices<T>>
-    try {
-      body = (await call()).data
-    } catch {
-      if (mine === pickerRun) loading.value = false
-      return
-    }
-    // only the last picker asked for opens
-    if (!alive || mine !== pickerRun) return
-    loading.value = false
-    if (body.status_code !== 200 || !body.data) return errorToast(body.message)
-    store(body.data)
-    picker.kind = kind
-    picker.show = true
-  }
-
-  function choiceText(type: 1 | 3, item: MaterialItem) {
-    const kind: PickerKind = type === ItemMaterialType.Text ? 'text' : 'pic'
-    void pickerRequest(
-      kind,
-      item,
-      () => getItemMaterial({ type, item_id: datas.item_id }),
-      (c) => {
-        choices[kind] = c
-      },
-      false,
-    )
-  }
-
-  function choiceEmoji(item: MaterialItem) {
-    void pickerRequest(
-      'divider',
-      item,
-      () => getFaceGif(FaceGifType.Divider),
-      (c) => {
-        choices.divider = c
-      },
-      false,
-    )
-  }
-
-  function choiceExpression(item: MaterialItem) {
-    void pickerRequest(
-      'expression',
-      item,
-      () => getFaceGif(FaceGifType.Expression),
-      (c) => {
-        choices.expression = c
-      },
-      true,
-    )
-  }
-
-  /** A text or picture picked: into the target, which stays open for another pick. */
-  function checkTextHandle(entry: string) {
-    const target = currentIndex.value
-    if (!target) return
-    // a text goes in in the form of the target's state, so a text area shows line breaks, not "<br>"
-    target.value = target.type === 'str' && !isSelected(target.selected) ? toEditForm(entry) : entry
-  }
-
-  function checkFace(entry: FaceEntry) {
-    const target = currentIndex.value
-    if (target) {
-      target.show_pic = entry.showPic
-      target.value = entry.md5
-    }
-    closePicker()
-  }
-  const checkEmojiHandle = checkFace
-  const checkExpressionHandle = checkFace
-
-  /** Whether a picker entry is what the target holds now. */
-  function isPicked(entry: string | FaceEntry): boolean {
-    const target = currentIndex.value
-    if (!target) return false
-    if (typeof entry !== 'string') return entry.md5 === target.value
-    return target.type === 'str' ? toWireForm(entry) === toWireForm(target.value) : entry === target.value
-  }
-
-  function closePicker() {
-    picker.show = false
-  }
+  const pickers = useMaterialPickers({ itemId: () => datas.item_id, loading, alive: () => alive })
 
   // ---- footer actions ----
 
@@ -788,17 +667,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     loadImg: (target: 'moments' | MaterialItem) =>
       target === 'moments' ? uploads.loadImgToMoments() : uploads.loadImgToSlot(target),
     // pickers
-    picker,
-    choices,
-    currentIndex,
-    choiceText,
-    choiceEmoji,
-    choiceExpression,
-    checkTextHandle,
-    checkEmojiHandle,
-    checkExpressionHandle,
-    isPicked,
-    closePicker,
+    ...pickers,
     // footer
     hasCoupon,
     showCouponLine,
