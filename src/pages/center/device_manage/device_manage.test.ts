@@ -241,3 +241,18 @@ describe('follow switches', () => {
     expect(sw().classes()).not.toContain('van-switch--on')
   })
 })
+
+describe('chats sheet', () => {
+  it('drops the chats of a device left meanwhile; the kind chosen stays from one opening to the next', async () => {
+    const w = await openAs('13800000001')
+    await control('/force', { path: '/wx_devices/7/contract_list', delayMs: 60 })
+    await w.find('[data-testid=device-card][data-device-id="7"] [data-testid=device-chats]').trigger('click')
+    await w.find('[data-testid=chat-kind-fans_group]').trigger('click')
+    await w.find('[data-testid=device-card][data-device-id="9"] [data-testid=device-chats]').trigger('click')
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+    const names = () => w.findAll('[data-testid=chat-row]').map((r) => r.find('.chats__name').text())
+    expect(names()).toEqual(['老粉丝群'])
+    expect(w.find('[data-testid=chat-kind-fans_group]').classes()).toContain('chats__kind--on')
+  })
+})
