@@ -17,6 +17,8 @@ export interface ForceSpec {
   status?: number
   /** a body sent as it is (not JSON) */
   raw?: string
+  /** the connection is cut without an answer */
+  reset?: boolean
   /** the content type of `raw` (default text/html) */
   contentType?: string
   /** how many calls the rule applies to (default 1) */
@@ -114,6 +116,21 @@ export interface DeliveryRecord {
 /** What the cloud devices sent since the last reset, oldest first. */
 export async function deliveries(baseURL: string): Promise<DeliveryRecord[]> {
   return (await (await control(baseURL, '/deliveries')).json()) as DeliveryRecord[]
+}
+
+/** One error report of the goods detail, as the stand-in stored it. */
+export interface ErrorReportRecord {
+  at: number
+  user_id: number
+  goods_id: number
+  type: string
+  error_desc: string
+  error_proof_img: string[]
+}
+
+/** The goods detail's error reports, oldest first. */
+export async function errorReports(baseURL: string): Promise<ErrorReportRecord[]> {
+  return (await (await control(baseURL, '/error-reports')).json()) as ErrorReportRecord[]
 }
 
 /** One change the device area accepted. */

@@ -9,12 +9,16 @@ import { pushMedia } from './media/push'
 import { account } from './routes/account'
 import { deviceControls, devices } from './routes/devices'
 import { goods } from './routes/goods'
+import { goodsDetail, goodsDetailControls } from './routes/goods-detail'
+import { ranking } from './routes/ranking'
+import { webPictures } from './media/web'
 import { push } from './routes/push'
+import { teamPictures, teams } from './routes/teams'
 import { wallet, walletControls } from './routes/wallet'
 import { StandinState } from './state'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push, devices, wallet]
+const areas: readonly Area[] = [account, goods, push, devices, wallet, teams, goodsDetail, ranking]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -60,8 +64,12 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const app = new Hono()
   app.route('/api', api)
   app.route('/__standin', controls(state, reset))
+  app.route('/__standin', goodsDetailControls(state))
   app.route('/__standin', deviceControls(state))
   app.route('/__standin', walletControls(state))
+  // the service-promise icon first: the team pictures answer every other /images/ name
+  app.route('/images', webPictures())
+  app.route('/', teamPictures(state))
   app.route('/media', pushMedia(state))
   app.route('/media', media())
   app.onError((err, c) => {

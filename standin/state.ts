@@ -4,6 +4,7 @@ import type { SeedUser } from './seed/accounts'
 import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
 import type { SeedTeam } from './seed/teams'
 import type { PushData } from './push-state'
+import type { ErrorReport } from './seed/detail'
 import type { DevicesData } from './device-state'
 import type { OrderState, WalletData } from './wallet-state'
 import { seedData } from './seed'
@@ -38,6 +39,10 @@ export interface StandinData {
   categories: CategorySeed[]
   /** merchant teams by their owner's user id */
   teams: Map<number, SeedTeam>
+  /** user id -> the team owners' user ids that user follows, in the order followed */
+  follows: Map<number, number[]>
+  /** team backgrounds uploaded in this run, served under /media/team-bg/<n>.png */
+  uploadedBackgrounds: { bytes: Uint8Array; type: string }[]
   goods: Map<number, SeedGoods>
   /** Taobao items that recognition knows but the library does not hold */
   outsideItems: OutsideItem[]
@@ -45,6 +50,8 @@ export interface StandinData {
   popularized: Map<number, Set<number>>
   /** cloud devices, uploads and deliveries */
   push: PushData
+  /** error reports of the goods detail */
+  errorReports: ErrorReport[]
   /** login history, QR attempts, delivery records, invite rewards and accepted changes */
   devices: DevicesData
   /** payment orders and refund requests */
@@ -60,6 +67,8 @@ export interface ForceRule {
   status?: number
   /** a body sent as it is, not JSON */
   raw?: string
+  /** the connection is cut without an answer */
+  reset?: boolean
   /** the content type of a raw body (default text/html) */
   contentType?: string
   times: number
@@ -97,10 +106,13 @@ export class StandinState {
   settings!: StandinData['settings']
   categories!: CategorySeed[]
   teams!: Map<number, SeedTeam>
+  follows!: Map<number, number[]>
+  uploadedBackgrounds!: { bytes: Uint8Array; type: string }[]
   goods!: Map<number, SeedGoods>
   outsideItems!: OutsideItem[]
   popularized!: Map<number, Set<number>>
   push!: PushData
+  errorReports!: ErrorReport[]
   devices!: DevicesData
   wallet!: WalletData
 

@@ -171,9 +171,12 @@ export function useDeviceChoice(opts: DeviceChoiceOptions) {
     navigateTo(DEVICE_MANAGER_PAGE).catch(() => undefined)
   }
 
+  // The outcome of a send always reaches the person, even once the composer has closed; only the
+  // composer's own state is left alone then.
   function afterSend(body: StatusEnvelope<unknown>) {
     if (body.status_code === 200) {
       showToast({ title: body.message, icon: 'success' })
+      if (!opts.alive()) return
       showDevices.value = false
       current.value = 0
     } else if (body.status_code === -5) {
@@ -187,13 +190,11 @@ export function useDeviceChoice(opts: DeviceChoiceOptions) {
 
   async function sendMsg() {
     if (!card_info.towxid.length) return errorToast(NO_TARGET_TOAST)
-    const body = (await sendMsgArr(opts.groupBody({ device_id: device_id.value, towxid: [...card_info.towxid] }))).data
-    if (opts.alive()) afterSend(body)
+    afterSend((await sendMsgArr(opts.groupBody({ device_id: device_id.value, towxid: [...card_info.towxid] }))).data)
   }
 
   async function sendFriendCircle() {
-    const body = (await postFriendCircle(opts.momentsBody({ device_id: device_id.value }))).data
-    if (opts.alive()) afterSend(body)
+    afterSend((await postFriendCircle(opts.momentsBody({ device_id: device_id.value }))).data)
   }
 
   const sendFlight = useSingleFlight(() => (opts.isMoments.value ? sendFriendCircle() : sendMsg()))

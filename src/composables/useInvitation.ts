@@ -2,9 +2,8 @@ import { ref } from 'vue'
 import { AlbumSaveProfiles, checkAlbumPermission } from '@/composables/goods-actions'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import {
-  documentAddress,
   loadBase64Bitmap,
-  saveBitmap,
+  saveBitmapToFile,
   saveImageToPhotosAlbum,
   setClipboardData,
   type Bitmap,
@@ -40,18 +39,18 @@ export function useInvitation() {
   async function saveImg(): Promise<void> {
     let bitmap: Bitmap
     try {
-      bitmap = await loadBase64Bitmap('invitation', picture.value)
+      bitmap = await loadBase64Bitmap(picture.value)
     } catch {
       return showToast({ title: BAD_PICTURE, icon: 'error' })
     }
+    let address: string
     try {
-      await saveBitmap(bitmap, INVITATION_FILE)
+      address = await saveBitmapToFile(bitmap, INVITATION_FILE)
     } catch {
       bitmap.release()
       return showToast({ title: SAVE_FAILED, icon: 'error' })
     }
-    const address = documentAddress(INVITATION_FILE)
-    const saving = address ? saveImageToPhotosAlbum(address) : Promise.reject(new Error('no document'))
+    const saving = saveImageToPhotosAlbum(address)
     // the album has what it needs once the save has started
     bitmap.release()
     try {

@@ -23,7 +23,7 @@ import {
 } from '@/service/push'
 import { useUserStore } from '@/store/user'
 import type { StatusEnvelope } from '@/util/api'
-import { qqAvatarHost } from '@/util/config'
+import { qqAvatarUrl } from '@/util/avatar'
 import { amountSum, materialCopyText, toAmount } from '@/util/goods-text'
 import {
   TagInsertion,
@@ -253,7 +253,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   const avatarFailed = ref(false)
   const avatarUrl = computed(() => {
     const qq = String(user.qq ?? '')
-    return avatarFailed.value || !qq ? '' : `${qqAvatarHost}/g?b=qq&nk=${encodeURIComponent(qq)}&s=100`
+    return avatarFailed.value || !qq ? '' : qqAvatarUrl(qq)
   })
   const avatarError = () => {
     avatarFailed.value = true

@@ -290,3 +290,12 @@ export function uploadVideo(file: Blob, fileName?: string): Promise<Answer<Uploa
     checkedAnswer(a, (d) => ({ video_url: text(obj(d)?.video_url), thumb_url: text(obj(d)?.thumb_url) })),
   )
 }
+
+/** GET /detail_material: the goods detail's refined material; line feeds become "<br>". */
+export function getDetailMaterial(goodsId: Id): Promise<Answer<MaterialItem[]>> {
+  return request<unknown>({ url: '/detail_material', data: { goods_id: goodsId } }).then((a) =>
+    checkedAnswer(a, (d) =>
+      normalizeMaterialList(obj(d)?.list).map((item) => ({ ...item, value: item.value.replace(/\r?\n/g, '<br>') })),
+    ),
+  )
+}

@@ -7,7 +7,7 @@ const DARK: Rgba = [34, 34, 34, 255]
 const LIGHT: Rgba = [255, 255, 255, 255]
 
 /** The code's dark modules as a paint function over a picture `size` wide, with a four-module quiet zone. */
-function qrPaint(content: string, size: number): (x: number, y: number) => Rgba {
+export function qrPaint(content: string, size: number): (x: number, y: number) => Rgba {
   const { modules } = QRCode.create(content, { errorCorrectionLevel: 'M' })
   const n = modules.size + 8
   return (x, y) => {

@@ -23,6 +23,8 @@ export const SERVICES = {
   1: { title: '赠送运费险', desc: '退换货可获得运费险赔付' },
   2: { title: '赠保价险', desc: '购买后降价可申请补差' },
   3: { title: '七天内无理由退货', desc: '签收后七天内可无理由退货' },
+  4: { title: '极速退款', desc: '信誉良好的买家可极速退款' },
+  5: { title: '假一赔四', desc: '售假经核实可获四倍赔付' },
 } as const
 export type ServiceId = keyof typeof SERVICES
 
@@ -77,12 +79,15 @@ export interface SeedGoods {
   cateId: number
   services: ServiceId[]
   shop: {
-    kind: 'B' | 'C'
+    /** "" for a shop the alliance gives no kind */
+    kind: 'B' | 'C' | ''
     name: string
     scores: [string, number, string, number, string, number]
   }
   /** false: the Taobao alliance refuses to convert it */
   convertible: boolean
+  /** the service sends this goods' counts as numeric text */
+  countsAsText?: boolean
 }
 
 /** A Taobao item that is not in the library: recognition knows it, conversion can link it. */
@@ -326,20 +331,39 @@ function goodsAt(i: number, resetSec: number): SeedGoods {
         : null,
     teamUserId: listed ? TEAM_CYCLE[i % TEAM_CYCLE.length] : 1,
     cateId: CATE_CYCLE[i % CATE_CYCLE.length],
-    services: SERVICE_SETS[i % SERVICE_SETS.length],
+    // the first goods gives four promises: the detail's summary shows three of them
+    services: id === GOODS.first ? [1, 2, 3, 4] : SERVICE_SETS[i % SERVICE_SETS.length],
     shop: {
       kind: shopKind,
       name: SHOP_NAMES[i % SHOP_NAMES.length] + (shopKind === 'B' ? '旗舰店' : '小店'),
-      scores: ['4.9', [1, 1, 0][i % 3], '4.8', [1, 0, -1][i % 3], '4.7', [0, 1, 1][i % 3]],
+      scores: ['4.9', [1, 1, 0][i % 3], '4.8', [1, 0, 2][i % 3], '4.7', [0, 1, 1][i % 3]],
     },
     convertible: id !== GOODS.unconvertible,
   }
 }
 
+/** Goods of the team pages: coupons all taken, 3 of 10 left, counts as text, a shop without a kind, team 7's goods. */
+export const TEAM_PAGE_GOODS = {
+  couponsGone: 1011,
+  threeOfTen: 1014,
+  countsAsText: 1023,
+  noShopKind: 1026,
+  team7: [1018, 1021, 1024],
+} as const
+
+function withTeamPageCases(g: SeedGoods): SeedGoods {
+  if (g.id === TEAM_PAGE_GOODS.couponsGone) return { ...g, couponReceived: g.couponTotal }
+  if (g.id === TEAM_PAGE_GOODS.threeOfTen) return { ...g, couponTotal: 10, couponReceived: 7 }
+  if (g.id === TEAM_PAGE_GOODS.countsAsText) return { ...g, countsAsText: true }
+  if (g.id === TEAM_PAGE_GOODS.noShopKind) return { ...g, shop: { ...g.shop, kind: '' } }
+  if ((TEAM_PAGE_GOODS.team7 as readonly number[]).includes(g.id)) return { ...g, teamUserId: 7 }
+  return g
+}
+
 /** The whole library; preview goods start relative to `resetMs`, the service clock at reset. */
 export function seedGoods(resetMs: number): SeedGoods[] {
   const resetSec = Math.floor(resetMs / 1000)
-  return TITLES.map((_, i) => goodsAt(i, resetSec))
+  return TITLES.map((_, i) => withTeamPageCases(goodsAt(i, resetSec)))
 }
 
 /** Items that recognition knows but the library does not hold. */

@@ -4,7 +4,7 @@ import { seedUsers, type SeedUser } from './accounts'
 import { seedCategories, seedGoods, seedOutsideItems, seedPopularized } from './goods'
 import { seedDevicesArea } from './devices'
 import { seedPush } from './push'
-import { seedTeams } from './teams'
+import { seedFollows, seedTeams } from './teams'
 import { seedWallet } from '../wallet-state'
 
 export { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './accounts'
@@ -40,10 +40,13 @@ export function seedData(nowMs: number): StandinData {
     settings: { perSubScore: 10 },
     categories: seedCategories.map((c) => ({ ...c })),
     teams: new Map(seedTeams.map((t) => [t.userId, { ...t }])),
+    follows: new Map(seedFollows.map(([userId, teams]) => [userId, [...teams]])),
+    uploadedBackgrounds: [],
     goods: new Map(seedGoods(nowMs).map((g) => [g.id, g])),
     outsideItems: seedOutsideItems.map((x) => ({ ...x })),
     popularized: new Map(seedPopularized.map(([userId, ids]) => [userId, new Set(ids)])),
     push: seedPush(nowMs),
+    errorReports: [],
     devices: seedDevicesArea(nowMs),
     wallet: seedWallet(),
   }

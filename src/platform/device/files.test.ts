@@ -1,35 +1,32 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { __resetFilesForTests, documentAddress, loadBase64Bitmap, readDocument, saveBitmap } from './files'
+import { describe, expect, it } from 'vitest'
+import { BitmapLoadError, FileSaveError, isDocPath, loadBase64Bitmap, saveBitmapToFile } from './files'
 
-const PNG_A = 'data:image/png;base64,iVBORw0KGgo='
-const PNG_B = 'data:image/png;base64,iVBORw0KGgoAAAA='
-
-beforeEach(() => __resetFilesForTests())
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 describe('files', () => {
-  it('saving under the same path overwrites the earlier document', async () => {
-    await saveBitmap(await loadBase64Bitmap('invitation', PNG_A), '_doc/invitation.png')
-    const first = documentAddress('_doc/invitation.png')
-    await saveBitmap(await loadBase64Bitmap('invitation', PNG_B), '_doc/invitation.png')
-    expect(readDocument('_doc/invitation.png')!.size).toBe(11)
-    expect(documentAddress('_doc/invitation.png')).not.toBe(first)
-    expect(documentAddress('_doc/invitation.png')).toMatch(/^blob:/)
+  it('loads base64 picture data with or without its head, and refuses anything else', async () => {
+    expect((await loadBase64Bitmap(PNG)).blob.type).toBe('image/png')
+    expect((await loadBase64Bitmap(PNG.replace(/^data:[^,]+,/, ''))).blob.size).toBeGreaterThan(8)
+    await expect(loadBase64Bitmap('not base64 at all!')).rejects.toBeInstanceOf(BitmapLoadError)
+    await expect(loadBase64Bitmap(btoa('plain text, no picture'))).rejects.toBeInstanceOf(BitmapLoadError)
+  })
+
+  it('writes only inside "_doc/", replacing what a name held', async () => {
+    const bitmap = await loadBase64Bitmap(PNG)
+    const first = await saveBitmapToFile(bitmap, '_doc/1test.png')
+    const second = await saveBitmapToFile(bitmap, '_doc/1test.png')
+    expect(first).not.toBe(second)
+    expect(window.__zorvane?.files).toEqual({ '_doc/1test.png': second })
+    await expect(saveBitmapToFile(bitmap, '_doc/../1.png')).rejects.toBeInstanceOf(FileSaveError)
   })
 
   it.each([
-    ['not a data address', 'https://x/a.png'],
-    ['a bad base64 body', 'data:image/png;base64,@@@'],
-    ['another type', 'data:text/html;base64,PHNjcmlwdD4='],
-  ])('%s makes no bitmap and saves nothing', async (_n, url) => {
-    await expect(loadBase64Bitmap('invitation', url)).rejects.toThrow()
-    expect(readDocument('_doc/invitation.png')).toBeUndefined()
-  })
-
-  it('a released bitmap or a path outside the documents saves nothing', async () => {
-    const b = await loadBase64Bitmap('x', PNG_A)
-    await expect(saveBitmap(b, '../invitation.png')).rejects.toThrow()
-    b.release()
-    await expect(saveBitmap(b, '_doc/invitation.png')).rejects.toThrow()
-    expect(readDocument('_doc/invitation.png')).toBeUndefined()
+    ['_doc/a-b_1test.png', true],
+    ['_doc/../x.png', false],
+    ['_doc/a/b.png', false],
+    ['doc/a.png', false],
+  ])('%s is a doc path: %s', (path, ok) => {
+    expect(isDocPath(path)).toBe(ok)
   })
 })

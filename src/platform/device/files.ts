@@ -1,85 +1,95 @@
 import { debugHooks } from './global'
 
-// The app's own documents ("_doc/..."), and native bitmaps made from picture data. The browser has no
-// file system for the app: documents are kept in memory for the run, each under its path.
+// App-private files and bitmaps. The phone writes a base64 picture to a file under "_doc/" and saves
+// that file to the album; the browser keeps each "_doc/" name as a blob: address the album can fetch.
 
 declare module './global' {
   interface ZorvaneDebug {
-    /** the paths of the documents written, in order */
-    savedFiles?: string[]
+    /** "_doc/" name -> the address of what was last written under it */
+    files?: Record<string, string>
   }
 }
 
-const documents = new Map<string, Blob>()
-const addresses = new Map<string, string>()
+export const DOC_DIR = '_doc/'
 
+export class BitmapLoadError extends Error {
+  constructor() {
+    super('bitmap data could not be loaded')
+    this.name = 'BitmapLoadError'
+  }
+}
+
+export class FileSaveError extends Error {
+  constructor(path: string) {
+    super(`file not saved: ${path}`)
+    this.name = 'FileSaveError'
+  }
+}
+
+/** A decoded picture held in memory until released. */
 export interface Bitmap {
-  readonly name: string
-  /** the picture's bytes; null once released */
-  readonly data: Blob | null
+  readonly blob: Blob
   release(): void
 }
 
-const DATA_URL = /^data:(image\/(?:png|jpeg|gif));base64,([A-Za-z0-9+/]+={0,2})$/
+const SIGNATURES: readonly [string, number[]][] = [
+  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
+  ['image/webp', [0x52, 0x49, 0x46, 0x46]],
+]
 
-/** A bitmap from a base64 picture address; fails for anything that is not one. */
-export async function loadBase64Bitmap(name: string, dataUrl: string): Promise<Bitmap> {
-  const m = DATA_URL.exec(dataUrl)
-  if (!m) throw new Error('not a base64 picture')
+/** Loads base64 picture data (with or without its "data:image/...;base64," head) into a bitmap. */
+export async function loadBase64Bitmap(data: string): Promise<Bitmap> {
+  const body = data.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '').replace(/\s+/g, '')
   let bytes: Uint8Array
   try {
-    const raw = atob(m[2])
-    bytes = Uint8Array.from(raw, (ch) => ch.charCodeAt(0))
+    const raw = atob(body)
+    bytes = Uint8Array.from(raw, (c) => c.charCodeAt(0))
   } catch {
-    throw new Error('bad base64 data')
+    throw new BitmapLoadError()
   }
-  let data: Blob | null = new Blob([bytes as BlobPart], { type: m[1] })
+  const type = SIGNATURES.find(([, sig]) => sig.every((b, i) => bytes[i] === b))?.[0]
+  if (!type || bytes.length < 8) throw new BitmapLoadError()
+  let blob: Blob | null = new Blob([bytes as BlobPart], { type })
   return {
-    name,
-    get data() {
-      return data
+    get blob() {
+      if (!blob) throw new BitmapLoadError()
+      return blob
     },
     release() {
-      data = null
+      blob = null
     },
   }
 }
 
-function checkedPath(path: string): string {
-  if (!/^_doc\/[\w.-]+$/.test(path) || path.includes('..')) throw new Error(`not a document path: ${path}`)
-  return path
+const written = new Map<string, string>()
+
+/** A path the app may write: inside "_doc/", one plain file name. */
+export function isDocPath(path: string): boolean {
+  return path.startsWith(DOC_DIR) && /^[0-9A-Za-z_.-]+$/.test(path.slice(DOC_DIR.length)) && !path.includes('..')
 }
 
-/** Writes the bitmap to a document, overwriting one of the same path. */
-export async function saveBitmap(bitmap: Bitmap, path: string): Promise<void> {
-  const p = checkedPath(path)
-  if (!bitmap.data) throw new Error('bitmap released')
-  documents.set(p, bitmap.data)
-  const old = addresses.get(p)
-  if (old) URL.revokeObjectURL(old)
-  addresses.delete(p)
-  const hooks = debugHooks()
-  if (hooks) hooks.savedFiles = [...(hooks.savedFiles ?? []), p]
-}
-
-export function readDocument(path: string): Blob | undefined {
-  return documents.get(path)
-}
-
-/** An address the album and pictures can read a document through; null when there is none. */
-export function documentAddress(path: string): string | null {
-  const blob = documents.get(path)
-  if (!blob) return null
-  let a = addresses.get(path)
-  if (!a) {
-    a = URL.createObjectURL(blob)
-    addresses.set(path, a)
+/** Saves a bitmap under its "_doc/" name, replacing what was there; answers an address to read it back. */
+export async function saveBitmapToFile(bitmap: Bitmap, path: string): Promise<string> {
+  if (!isDocPath(path)) throw new FileSaveError(path)
+  let url: string
+  try {
+    url = URL.createObjectURL(bitmap.blob)
+  } catch {
+    throw new FileSaveError(path)
   }
-  return a
+  const old = written.get(path)
+  if (old) URL.revokeObjectURL(old)
+  written.set(path, url)
+  const hooks = debugHooks()
+  if (hooks) hooks.files = { ...(hooks.files ?? {}), [path]: url }
+  return url
 }
 
 export function __resetFilesForTests(): void {
-  for (const a of addresses.values()) URL.revokeObjectURL(a)
-  addresses.clear()
-  documents.clear()
+  for (const url of written.values()) URL.revokeObjectURL(url)
+  written.clear()
+  const hooks = debugHooks()
+  if (hooks) hooks.files = {}
 }

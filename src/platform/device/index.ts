@@ -5,17 +5,18 @@ import { __resetFilesForTests } from './files'
 import { __resetPushForTests } from './push'
 import { __resetDeviceSettingsForTests } from './settings'
 import { __resetShareForTests } from './share'
+export { loadBase64Bitmap, saveBitmapToFile, BitmapLoadError, FileSaveError, DOC_DIR, type Bitmap } from './files'
 import { __resetSystemForTests } from './system'
 
 export { getStorage, setStorage, removeStorage, clearStorage } from './storage'
 export { getCookie, setCookie } from './cookies'
-export { getClipboardData, setClipboardData, setCopyNotice } from './clipboard'
+export { getClipboardData, setClipboardData } from './clipboard'
+export { hideCopyNotice } from './copy-notice'
 export { getDeviceSettings, setDeviceSettings, type DeviceSettings } from './settings'
 export { requestAndroidPermission, checkIosPermission, openAppSettings } from './permissions'
 export { getPushClientInfo, onPush, deliverPush, type PushMessage } from './push'
 export { getSystemInfo, getSystemInfoSync, openURL, type SystemInfo } from './system'
 export { saveImageToPhotosAlbum } from './album'
-export { loadBase64Bitmap, saveBitmap, readDocument, documentAddress, type Bitmap } from './files'
 export {
   share,
   shareImage,
@@ -37,4 +38,5 @@ export function __resetDeviceForTests(): void {
   __resetSystemForTests()
   __resetAlbumForTests()
   __resetShareForTests()
+  __resetFilesForTests()
 }
