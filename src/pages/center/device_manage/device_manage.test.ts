@@ -121,6 +121,21 @@ describe('device list', () => {
     expect(chips[1].classes()).toContain('devices__chip--on')
   })
 
+  it('the title-bar button reloads from page 1 and hides the end line; a chip tapped again reloads too', async () => {
+    const w = await openAs('13800000001')
+    fire('reachBottom')
+    await settle()
+    expect(w.find('[data-testid=devices-end]').exists()).toBe(true)
+    fire('title')
+    await settle()
+    expect(w.find('[data-testid=devices-end]').exists()).toBe(false)
+    await w.findAll('[data-testid=chip-device-status]')[0].trigger('click')
+    await settle()
+    const asked = (await (await s.app.request('/__standin/log')).json()) as { path: string; query: { page?: string } }[]
+    expect(asked.filter((c) => c.path === '/wx_devices').map((c) => c.query.page)).toEqual(['1', '1', '1'])
+    expect(cards(w)).toEqual([7, 8, 9])
+  })
+
   it('no devices (1000): the empty state, the counts from the answer, the end line on the bottom reach', async () => {
     const w = await openAs('13800000002')
     expect(w.find('[data-testid=devices-empty]').exists()).toBe(true)
