@@ -1,21 +1,18 @@
 import { computed, inject, onScopeDispose, provide, reactive, ref, shallowRef, toRaw, type InjectionKey } from 'vue'
 import { setClipboardData } from '@/platform/device'
-import { previewImage } from '@/platform/device/media'
 import type { HttpAnswer } from '@/platform/http'
-import { showModal, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { normalizeGoods, type GoodsRecord, type Id } from '@/service/goods'
 import {
   PUSH_TABS,
   PushType,
   getMaterial,
-  getPushCopy as fetchPushCopy,
   getSendMaterial,
   isFormalSet,
   isSelected,
   normalizeMaterialList,
   type MaterialCard,
   type MaterialItem,
-  type MomentsSendType,
   type PushGoods,
   type PushTypeValue,
   type SendFriendCircleBody,
@@ -25,18 +22,12 @@ import { useUserStore } from '@/store/user'
 import type { StatusEnvelope } from '@/util/api'
 import { qqAvatarUrl } from '@/util/avatar'
 import { amountSum, materialCopyText, toAmount } from '@/util/goods-text'
-import {
-  TagInsertion,
-  materialPictureSrc,
-  toEditForm,
-  toWireForm,
-  videoPlayUrl,
-  type PlaceholderTag,
-} from '@/util/material'
+import { TagInsertion, toEditForm, toWireForm, type PlaceholderTag } from '@/util/material'
 import { AlbumSaveProfiles, albumSaveFlow, copyTaobaoCommand, openPurchaseLink } from './goods-actions'
-import { ACCENT, useDeviceChoice } from './useDeviceChoice'
+import { useDeviceChoice } from './useDeviceChoice'
 import { useMaterialPickers } from './useMaterialPickers'
 import { useMaterialUploads } from './useMaterialUploads'
+import { useMomentsEditor } from './useMomentsEditor'
 import { useSingleFlight } from './useSingleFlight'
 
 export {
@@ -47,7 +38,7 @@ export {
   DEVICE_SHEET_NOTES,
   NO_TARGET_TOAST,
 } from './useDeviceChoice'
-export const DELETE_QUESTION = '确认删除该项吗？'
+export { DELETE_QUESTION, type CommentEntry } from './useMomentsEditor'
 
 /** The ids a composer is given by its host. */
 export interface ComposerDatas {
@@ -159,11 +150,6 @@ export const PushComposerProfiles = {
 
 export type { PickerKind } from './useMaterialPickers'
 
-/** A Moments comment; an object, so that a tag goes to the very comment the user left. */
-export interface CommentEntry {
-  text: string
-}
-
 export type AddKind = 'str' | 'pic' | 'emoji' | 'common_emoji'
 
 export const CARD_AREA = 'card'
@@ -229,15 +215,18 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   const showCardEditor = ref(false)
   const checkAll = ref<number | boolean>(1)
   const checked = ref(true)
-  const friend_info = reactive<{ send_type: MomentsSendType }>({ send_type: 1 })
-  const friendCircleVideo = ref('')
-  const friend_text = ref<CommentEntry[]>([])
-  let def_friend_text: string[] = []
   /** the unselected text item whose text area was focused last */
   const changItem = shallowRef<MaterialItem | null>(null)
   const loading = ref(true)
-  const playerUrl = ref('')
   const tags = new TagInsertion<unknown>()
+  const moments = useMomentsEditor({
+    profile,
+    loading,
+    alive: () => alive,
+    pictures: () => momentsPictures.value,
+    forgetArea: (area) => tags.forget(area),
+  })
+  const { friend_info, friendCircleVideo, friend_text, getPushCopy } = moments
 
   const isMoments = computed(() => push_type_def.value === PushType.Moments)
   const isGroupTab = computed(() => !isMoments.value)
@@ -468,69 +457,6 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     if (cardData.value) cardData.value.desc = toWireForm(cardData.value.desc)
   }
 
-  // ---- Moments ----
-
-  let commentRun = 0
-
-  async function getPushCopy() {
-    const mine = ++commentRun
-    let body: StatusEnvelope<{ friend_circle_comment_copy: string[] }>
-    try {
-      body = (await fetchPushCopy()).data
-    } catch {
-      return
-    } finally {
-      if (mine === commentRun) loading.value = false
-    }
-    if (!alive || mine !== commentRun) return
-    if (body.status_code !== 200 || !body.data) return errorToast(body.message)
-    friend_text.value = body.data.friend_circle_comment_copy.map((text) => ({ text }))
-    def_friend_text = [...body.data.friend_circle_comment_copy]
-  }
-
-  function addTextHandle() {
-    friend_text.value.push({ text: '' })
-  }
-
-  function delTextHandle(index: number) {
-    const entry = friend_text.value[index]
-    if (entry) tags.forget(toRaw(entry))
-    friend_text.value.splice(index, 1)
-  }
-
-  function restoreDefaultHandle() {
-    friend_text.value =
-      profile.commentMode === 'single' ? [{ text: profile.defaultComment }] : def_friend_text.map((text) => ({ text }))
-  }
-
-  /** ✕ on a Moments picture (its index) or on the video (-1), after the question. */
-  async function delMaterial(index: number) {
-    const pictures = momentsPictures.value
-    const address = index >= 0 ? pictures[index] : friendCircleVideo.value
-    const { confirm } = await showModal({ title: '提示', content: DELETE_QUESTION, confirmColor: ACCENT })
-    if (!confirm || !alive) return
-    if (index < 0) {
-      if (friendCircleVideo.value === address) friendCircleVideo.value = ''
-      return
-    }
-    // the list may have moved while the question was open: remove that very picture
-    const at = pictures[index] === address ? index : pictures.indexOf(address)
-    if (at >= 0) pictures.splice(at, 1)
-  }
-
-  function lookImgHandle(index: number) {
-    previewImage({ urls: momentsPictures.value.map(materialPictureSrc), current: index })
-  }
-
-  /** List videos play up to their query; an uploaded Moments video plays as it is. */
-  function playVideoHandle(address: string, whole = false) {
-    playerUrl.value = whole ? address : videoPlayUrl(address)
-  }
-
-  function closePlayer() {
-    playerUrl.value = ''
-  }
-
   // ---- uploads ----
 
   const uploads = useMaterialUploads({
@@ -647,20 +573,9 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     restoreCardDesc,
     closeEditCard,
     // Moments
-    friend_info,
+    ...moments,
     momentsText,
     momentsPictures,
-    friendCircleVideo,
-    friend_text,
-    playerUrl,
-    getPushCopy,
-    addTextHandle,
-    delTextHandle,
-    restoreDefaultHandle,
-    delMaterial,
-    lookImgHandle,
-    playVideoHandle,
-    closePlayer,
     // uploads
     uploads,
     slotTileShown,
