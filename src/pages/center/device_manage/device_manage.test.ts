@@ -270,4 +270,22 @@ describe('chats sheet', () => {
     expect(names()).toEqual(['老粉丝群'])
     expect(w.find('[data-testid=chat-kind-fans_group]').classes()).toContain('chats__kind--on')
   })
+
+  it('a chat switch whose call cannot reach the service shows what the service holds after reading the chats again', async () => {
+    const w = await openAs('13800000001')
+    await w.find('[data-testid=device-card][data-device-id="7"] [data-testid=device-chats]').trigger('click')
+    await settle()
+    setTransport((url, init) =>
+      url.includes('/auto_contract_list')
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : Promise.resolve(s.app.request(url.replace(/^https?:\/\/[^/]+/, ''), init)),
+    )
+    const sw = () => w.findAll('[data-testid=chat-switch]')[0]
+    const before = sw().classes().includes('van-switch--on')
+    await sw().trigger('click')
+    await settle()
+    expect(sw().classes().includes('van-switch--on')).toBe(before)
+    const log = (await (await s.app.request('/__standin/log')).json()) as { path: string }[]
+    expect(log.filter((c) => c.path === '/wx_devices/7/contract_list')).toHaveLength(2)
+  })
 })
