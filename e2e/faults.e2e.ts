@@ -319,6 +319,14 @@ const HOSTILE_WALKS: HostileRow[] = [
     },
   },
   {
+    name: 'pages/agreement/cloud_billing_user_agreement (service HTML)',
+    walk: async (page) => {
+      await onHome(page)
+      await openPage(page, '/pages/agreement/cloud_billing_user_agreement')
+      await expect(page.locator('[data-page]:visible [data-testid="tips-page"]')).toContainText('云发单')
+    },
+  },
+  {
     name: 'the device manager (cards and the consent notice)',
     walk: async (page) => {
       const res = await page.request.post('/api/authorizations', {
