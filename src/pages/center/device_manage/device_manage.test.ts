@@ -194,7 +194,7 @@ describe('consent', () => {
     await control('/force', { path: '/user', body: { status_code: -1, message: '失败' } })
     const w = await openAs('13800000001', '')
     // the notice goes through the one sanitising control (which happy-dom cannot run; the browser walk checks it)
-    expect(sanitize).toHaveBeenCalledWith(expect.stringContaining('onerror='))
+    expect(sanitize).toHaveBeenCalledWith(expect.stringContaining('onerror='), expect.anything())
     expect(w.find('[data-testid=consent-notice]').text()).toContain('云发单服务')
     await w.find('[data-testid=consent-agree]').trigger('click')
     await w.find('[data-testid=consent-agree]').trigger('click')
