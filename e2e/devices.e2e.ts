@@ -53,6 +53,7 @@ test.describe('device manager', () => {
     await expect(consent).toBeVisible()
     await expect(consent.getByTestId('consent-notice')).toContainText('云发单服务')
     await expect(manager.getByTestId('devices-empty')).toBeVisible()
+    expect(await consent.getByTestId('consent-notice').locator('script, [onerror]').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __tipsHacked?: boolean }).__tipsHacked)).toBeUndefined()
 
     await consent.getByTestId('consent-agreement').click()
@@ -92,7 +93,7 @@ test.describe('device manager', () => {
     await plus.click()
     await plus.click()
     await expect(renew.getByTestId('coin-cost')).toHaveText('28')
-    await renew.getByTestId('coin-confirm').click()
+    await renew.getByTestId('coin-confirm').dblclick()
     await expectToast(page, '续费成功')
     let fx = await deviceEffects(baseURL!)
     expect(fx.map((e) => [e.kind, e.device, e.coins, e.fields.month])).toEqual([['renew', 8, 28, 3]])
@@ -101,10 +102,11 @@ test.describe('device manager', () => {
     const modify = page.getByTestId('modify-sheet')
     await expect(modify.getByTestId('modify-name').locator('input')).toHaveValue('备用机')
     await modify.getByTestId('modify-name').locator('input').fill('备用机二号')
-    await modify.getByTestId('modify-submit').click()
+    await modify.getByTestId('modify-submit').dblclick()
     await expectToast(page, '修改成功')
     await expect(modify).toBeHidden()
     fx = await deviceEffects(baseURL!)
+    expect(fx).toHaveLength(2)
     expect(fx[1]).toMatchObject({
       kind: 'update',
       device: 8,

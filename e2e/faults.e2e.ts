@@ -425,6 +425,37 @@ const PAGES: PageRow[] = [
       else await expect(home(page)).toBeVisible()
     },
   },
+  // ---- cloud devices ----
+  {
+    path: 'pages/center/device_manage/device_manage',
+    signedIn: true,
+    open: above('/pages/center/device_manage/device_manage'),
+    calls: [{ path: '/wx_devices' }, { path: '/my_score_coin', method: 'POST' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/center/device_manage/device_manage (chats sheet)',
+    signedIn: true,
+    open: async (page) => {
+      await above('/pages/center/device_manage/device_manage')(page)
+      await expect(page.locator('[data-page]:visible [data-testid="device-card"]').first()).toBeVisible()
+    },
+    calls: [{ path: '/wx_devices/7/contract_list' }],
+    act: (page) => tap(page, 'device-chats'),
+    // the sheet closes by its cross, then the title bar's back
+    leave: async (page) => {
+      await page.locator('[data-testid="chats-sheet"] [data-testid="popup-close"]').click()
+      await expect(page.getByTestId('chats-sheet')).toBeHidden()
+      await backToHome(page)
+    },
+  },
+  {
+    path: 'pages/center/device_manage/cloud_billing',
+    signedIn: true,
+    open: above('/pages/center/device_manage/cloud_billing'),
+    calls: [{ path: '/fd_reward_rule' }],
+    leave: backToHome,
+  },
 ]
 
 // ---- what every walk records ----
@@ -633,6 +664,19 @@ const HOSTILE_WALKS: HostileRow[] = [
       await expect(form.getByTestId('form-goods')).toBeVisible()
       await form.getByTestId('form-choose-text').click()
       await expect(page.getByTestId('picker-entry').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'the device manager (cards and the consent notice)',
+    walk: async (page) => {
+      const res = await page.request.post('/api/authorizations', {
+        data: { account: '13800000003', password: 'demo1234' },
+      })
+      const token = ((await res.json()) as { data: { token: string } }).data.token
+      await onHome(page, token)
+      await openPage(page, '/pages/center/device_manage/device_manage')
+      await expect(page.getByTestId('consent-popup')).toBeVisible()
+      await expect(page.locator('[data-page]:visible [data-testid="device-card"]').first()).toBeVisible()
     },
   },
 ]

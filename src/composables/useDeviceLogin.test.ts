@@ -37,7 +37,7 @@ function statusAnswers(...answers: Answer[]) {
 
 let reload: ReturnType<typeof vi.fn<() => void>>
 function flow() {
-  reload = vi.fn()
+  reload = vi.fn<() => void>()
   const scope = effectScope()
   const login = scope.run(() => useDeviceLogin(reload))!
   return { login, scope }
@@ -144,6 +144,20 @@ describe('QR login poll', () => {
     expect(login.statusText.value).not.toBe('登录成功')
     expect(reload).not.toHaveBeenCalled()
     expect(vi.mocked(getQrcodeStatus).mock.calls.filter(([u]) => u === 'u1')).toHaveLength(1)
+  })
+
+  it('a code that arrives after unload starts no poll', async () => {
+    let answer!: () => void
+    vi.mocked(getLoginQrcode).mockImplementationOnce(
+      () => new Promise((r) => (answer = () => r(ok({ QrBase64: QR, Uuid: 'u1' }) as never))) as never,
+    )
+    const { login } = flow()
+    const started = login.loginDeviceHandle('add')
+    hooks.unload.forEach((fn) => fn())
+    answer()
+    await started
+    await tick(QR_POLL_MS * 2)
+    expect(getQrcodeStatus).not.toHaveBeenCalled()
   })
 
   it('unload cancels the 1000 ms close', async () => {

@@ -40,6 +40,8 @@ export function useDeviceLogin(reload: () => void) {
   const statusText = ref('')
 
   const poll = usePoll()
+  // set on unload: answers that arrive later start nothing on the page that has gone
+  let gone = false
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
   function cancelClose() {
@@ -108,6 +110,7 @@ export function useDeviceLogin(reload: () => void) {
     ).data
     if (body.status_code !== 200) return showToast({ title: body.message, icon: 'error' })
     const code = body.data
+    if (gone) return
     if (!code) {
       showToast({ title: body.message, icon: 'success' })
       if (kind === 'awaken') {
@@ -147,6 +150,7 @@ export function useDeviceLogin(reload: () => void) {
   }
 
   onUnload(() => {
+    gone = true
     stopPoll()
     cancelClose()
   })

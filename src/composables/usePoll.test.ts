@@ -49,3 +49,41 @@ describe('usePoll', () => {
     expect(task).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('usePoll, chained', () => {
+  it('asks again one interval after each answer or failure, never two at once', async () => {
+    const poll = usePoll()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const answers: ((ok: boolean) => void)[] = []
+    const task = vi.fn(() => new Promise<void>((res, rej) => answers.push((ok) => (ok ? res() : rej(new Error('x'))))))
+    poll.start(task, 2000, { chained: true })
+    await vi.advanceTimersByTimeAsync(2000 * 3)
+    expect(task).toHaveBeenCalledTimes(1)
+    answers[0](false)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(task).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(task).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['stop', (p: ReturnType<typeof usePoll>) => p.stop()],
+    ['a new start', (p: ReturnType<typeof usePoll>) => p.start(() => undefined, 2000, { chained: true })],
+    ['page unload', () => vi.mocked(onUnload).mock.calls[0][0]()],
+  ])('after %s the task of the old run is told it is stale and nothing follows it', async (_n, end) => {
+    const poll = usePoll()
+    let release!: () => void
+    let liveAtAnswer: boolean | null = null
+    const task = vi.fn(async (live: () => boolean) => {
+      await new Promise<void>((r) => (release = r))
+      liveAtAnswer = live()
+    })
+    poll.start(task, 2000, { chained: true })
+    await vi.advanceTimersByTimeAsync(2000)
+    end(poll)
+    release()
+    await vi.advanceTimersByTimeAsync(2000 * 3)
+    expect(liveAtAnswer).toBe(false)
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,27 +1,18 @@
 import { computed, inject, onScopeDispose, provide, reactive, ref, shallowRef, toRaw, type InjectionKey } from 'vue'
 import { setClipboardData } from '@/platform/device'
-import { previewImage } from '@/platform/device/media'
 import type { HttpAnswer } from '@/platform/http'
-import { showModal, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { normalizeGoods, type GoodsRecord, type Id } from '@/service/goods'
 import {
-  FaceGifType,
-  ItemMaterialType,
   PUSH_TABS,
   PushType,
-  getFaceGif,
-  getItemMaterial,
   getMaterial,
-  getPushCopy as fetchPushCopy,
   getSendMaterial,
   isFormalSet,
   isSelected,
   normalizeMaterialList,
-  type FaceEntry,
   type MaterialCard,
   type MaterialItem,
-  type MomentsSendType,
-  type PickerChoices,
   type PushGoods,
   type PushTypeValue,
   type SendFriendCircleBody,
@@ -30,18 +21,13 @@ import {
 import { useUserStore } from '@/store/user'
 import type { StatusEnvelope } from '@/util/api'
 import { amountSum, materialCopyText, toAmount } from '@/util/goods-text'
-import {
-  TagInsertion,
-  materialPictureSrc,
-  toEditForm,
-  toWireForm,
-  videoPlayUrl,
-  type PlaceholderTag,
-} from '@/util/material'
+import { TagInsertion, toEditForm, toWireForm, type PlaceholderTag } from '@/util/material'
 import { AlbumSaveProfiles, albumSaveFlow, copyTaobaoCommand, openPurchaseLink } from './goods-actions'
-import { ACCENT, useDeviceChoice } from './useDeviceChoice'
+import { useDeviceChoice } from './useDeviceChoice'
+import { useMaterialPickers } from './useMaterialPickers'
 import { useMaterialUploads } from './useMaterialUploads'
 import { useQqAvatar } from './useQqAvatar'
+import { useMomentsEditor } from './useMomentsEditor'
 import { useSingleFlight } from './useSingleFlight'
 
 export {
@@ -52,7 +38,7 @@ export {
   DEVICE_SHEET_NOTES,
   NO_TARGET_TOAST,
 } from './useDeviceChoice'
-export const DELETE_QUESTION = '确认删除该项吗？'
+export { DELETE_QUESTION, type CommentEntry } from './useMomentsEditor'
 
 /** The ids a composer is given by its host. */
 export interface ComposerDatas {
@@ -162,12 +148,7 @@ export const PushComposerProfiles = {
   },
 } as const satisfies Record<string, PushComposerProfile>
 
-export type PickerKind = 'text' | 'pic' | 'divider' | 'expression'
-
-/** A Moments comment; an object, so that a tag goes to the very comment the user left. */
-export interface CommentEntry {
-  text: string
-}
+export type { PickerKind } from './useMaterialPickers'
 
 export type AddKind = 'str' | 'pic' | 'emoji' | 'common_emoji'
 
@@ -176,10 +157,6 @@ export const MOMENTS_TEXT_AREA = 'moments-text'
 
 function errorToast(message: string): void {
   if (message) showToast({ title: message, icon: 'error' })
-}
-
-function emptyChoices<T>(): PickerChoices<T> {
-  return { entries: [], none: false }
 }
 
 function blankGoods(): PushGoods {
@@ -238,15 +215,18 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   const showCardEditor = ref(false)
   const checkAll = ref<number | boolean>(1)
   const checked = ref(true)
-  const friend_info = reactive<{ send_type: MomentsSendType }>({ send_type: 1 })
-  const friendCircleVideo = ref('')
-  const friend_text = ref<CommentEntry[]>([])
-  let def_friend_text: string[] = []
   /** the unselected text item whose text area was focused last */
   const changItem = shallowRef<MaterialItem | null>(null)
   const loading = ref(true)
-  const playerUrl = ref('')
   const tags = new TagInsertion<unknown>()
+  const moments = useMomentsEditor({
+    profile,
+    loading,
+    alive: () => alive,
+    pictures: () => momentsPictures.value,
+    forgetArea: (area) => tags.forget(area),
+  })
+  const { friend_info, friendCircleVideo, friend_text, getPushCopy } = moments
 
   const isMoments = computed(() => push_type_def.value === PushType.Moments)
   const isGroupTab = computed(() => !isMoments.value)
@@ -470,69 +450,6 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     if (cardData.value) cardData.value.desc = toWireForm(cardData.value.desc)
   }
 
-  // ---- Moments ----
-
-  let commentRun = 0
-
-  async function getPushCopy() {
-    const mine = ++commentRun
-    let body: StatusEnvelope<{ friend_circle_comment_copy: string[] }>
-    try {
-      body = (await fetchPushCopy()).data
-    } catch {
-      return
-    } finally {
-      if (mine === commentRun) loading.value = false
-    }
-    if (!alive || mine !== commentRun) return
-    if (body.status_code !== 200 || !body.data) return errorToast(body.message)
-    friend_text.value = body.data.friend_circle_comment_copy.map((text) => ({ text }))
-    def_friend_text = [...body.data.friend_circle_comment_copy]
-  }
-
-  function addTextHandle() {
-    friend_text.value.push({ text: '' })
-  }
-
-  function delTextHandle(index: number) {
-    const entry = friend_text.value[index]
-    if (entry) tags.forget(toRaw(entry))
-    friend_text.value.splice(index, 1)
-  }
-
-  function restoreDefaultHandle() {
-    friend_text.value =
-      profile.commentMode === 'single' ? [{ text: profile.defaultComment }] : def_friend_text.map((text) => ({ text }))
-  }
-
-  /** ✕ on a Moments picture (its index) or on the video (-1), after the question. */
-  async function delMaterial(index: number) {
-    const pictures = momentsPictures.value
-    const address = index >= 0 ? pictures[index] : friendCircleVideo.value
-    const { confirm } = await showModal({ title: '提示', content: DELETE_QUESTION, confirmColor: ACCENT })
-    if (!confirm || !alive) return
-    if (index < 0) {
-      if (friendCircleVideo.value === address) friendCircleVideo.value = ''
-      return
-    }
-    // the list may have moved while the question was open: remove that very picture
-    const at = pictures[index] === address ? index : pictures.indexOf(address)
-    if (at >= 0) pictures.splice(at, 1)
-  }
-
-  function lookImgHandle(index: number) {
-    previewImage({ urls: momentsPictures.value.map(materialPictureSrc), current: index })
-  }
-
-  /** List videos play up to their query; an uploaded Moments video plays as it is. */
-  function playVideoHandle(address: string, whole = false) {
-    playerUrl.value = whole ? address : videoPlayUrl(address)
-  }
-
-  function closePlayer() {
-    playerUrl.value = ''
-  }
-
   // ---- uploads ----
 
   const uploads = useMaterialUploads({
@@ -548,119 +465,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
 
   // ---- pickers ----
 
-  const picker = reactive({ kind: null as PickerKind | null, show: false })
-  const choices = reactive<{
-    text: PickerChoices<string>
-    pic: PickerChoices<string>
-    divider: PickerChoices<FaceEntry>
-    expression: PickerChoices<FaceEntry>
-  }>({
-    text: emptyChoices(),
-    pic: emptyChoices(),
-    divider: emptyChoices(),
-    expression: emptyChoices(),
-  })
-  /** the target of the last picker request */
-  const currentIndex = shallowRef<MaterialItem | null>(null)
-  let pickerRun = 0
-
-  async function pickerRequest<T>(
-    kind: PickerKind,
-    target: MaterialItem,
-    call: () => Promise<Answer<PickerChoices<T>>>,
-    store: (c: PickerChoices<T>) => void,
-    openFirst: boolean,
-  ) {
-    const mine = ++pickerRun
-    loading.value = true
-    currentIndex.value = target
-    if (openFirst) {
-      picker.kind = kind
-      picker.show = true
-    }
-    let body: StatusEnvelope<PickerChoices<T>>
-    try {
-      body = (await call()).data
-    } catch {
-      if (mine === pickerRun) loading.value = false
-      return
-    }
-    // only the last picker asked for opens
-    if (!alive || mine !== pickerRun) return
-    loading.value = false
-    if (body.status_code !== 200 || !body.data) return errorToast(body.message)
-    store(body.data)
-    picker.kind = kind
-    picker.show = true
-  }
-
-  function choiceText(type: 1 | 3, item: MaterialItem) {
-    const kind: PickerKind = type === ItemMaterialType.Text ? 'text' : 'pic'
-    void pickerRequest(
-      kind,
-      item,
-      () => getItemMaterial({ type, item_id: datas.item_id }),
-      (c) => {
-        choices[kind] = c
-      },
-      false,
-    )
-  }
-
-  function choiceEmoji(item: MaterialItem) {
-    void pickerRequest(
-      'divider',
-      item,
-      () => getFaceGif(FaceGifType.Divider),
-      (c) => {
-        choices.divider = c
-      },
-      false,
-    )
-  }
-
-  function choiceExpression(item: MaterialItem) {
-    void pickerRequest(
-      'expression',
-      item,
-      () => getFaceGif(FaceGifType.Expression),
-      (c) => {
-        choices.expression = c
-      },
-      true,
-    )
-  }
-
-  /** A text or picture picked: into the target, which stays open for another pick. */
-  function checkTextHandle(entry: string) {
-    const target = currentIndex.value
-    if (!target) return
-    // a text goes in in the form of the target's state, so a text area shows line breaks, not "<br>"
-    target.value = target.type === 'str' && !isSelected(target.selected) ? toEditForm(entry) : entry
-  }
-
-  function checkFace(entry: FaceEntry) {
-    const target = currentIndex.value
-    if (target) {
-      target.show_pic = entry.showPic
-      target.value = entry.md5
-    }
-    closePicker()
-  }
-  const checkEmojiHandle = checkFace
-  const checkExpressionHandle = checkFace
-
-  /** Whether a picker entry is what the target holds now. */
-  function isPicked(entry: string | FaceEntry): boolean {
-    const target = currentIndex.value
-    if (!target) return false
-    if (typeof entry !== 'string') return entry.md5 === target.value
-    return target.type === 'str' ? toWireForm(entry) === toWireForm(target.value) : entry === target.value
-  }
-
-  function closePicker() {
-    picker.show = false
-  }
+  const pickers = useMaterialPickers({ itemId: () => datas.item_id, loading, alive: () => alive })
 
   // ---- footer actions ----
 
@@ -761,37 +566,16 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     restoreCardDesc,
     closeEditCard,
     // Moments
-    friend_info,
+    ...moments,
     momentsText,
     momentsPictures,
-    friendCircleVideo,
-    friend_text,
-    playerUrl,
-    getPushCopy,
-    addTextHandle,
-    delTextHandle,
-    restoreDefaultHandle,
-    delMaterial,
-    lookImgHandle,
-    playVideoHandle,
-    closePlayer,
     // uploads
     uploads,
     slotTileShown,
     loadImg: (target: 'moments' | MaterialItem) =>
       target === 'moments' ? uploads.loadImgToMoments() : uploads.loadImgToSlot(target),
     // pickers
-    picker,
-    choices,
-    currentIndex,
-    choiceText,
-    choiceEmoji,
-    choiceExpression,
-    checkTextHandle,
-    checkEmojiHandle,
-    checkExpressionHandle,
-    isPicked,
-    closePicker,
+    ...pickers,
     // footer
     hasCoupon,
     showCouponLine,
