@@ -7,12 +7,16 @@ import { fail, type Area, type StandinEnv } from './http'
 import { media } from './media'
 import { pushMedia } from './media/push'
 import { account } from './routes/account'
+import { alliance, allianceOAuth } from './routes/alliance'
 import { goods } from './routes/goods'
+import { profit } from './routes/profit'
 import { push } from './routes/push'
+import { records } from './routes/records'
 import { StandinState } from './state'
+import { walletControls } from './wallet/controls'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push]
+const areas: readonly Area[] = [account, goods, push, records, alliance, profit]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -55,6 +59,8 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const app = new Hono()
   app.route('/api', api)
   app.route('/__standin', controls(state, reset))
+  app.route('/__standin', walletControls(state))
+  app.route('/oauth', allianceOAuth(state))
   app.route('/media', pushMedia(state))
   app.route('/media', media())
   app.onError((err, c) => {

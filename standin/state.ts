@@ -4,6 +4,7 @@ import type { SeedUser } from './seed/accounts'
 import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
 import type { SeedTeam } from './seed/teams'
 import type { PushData } from './push-state'
+import type { WalletData } from './wallet/state'
 import { seedData } from './seed'
 
 /** A user as the service holds it: the seed's fields, with the password replaced by its hash. */
@@ -43,6 +44,8 @@ export interface StandinData {
   popularized: Map<number, Set<number>>
   /** cloud devices, uploads and deliveries */
   push: PushData
+  /** ledger records, withdrawals, alliance authorizations and orders */
+  wallet: WalletData
 }
 
 /** A canned answer, delay or drop for the next calls of one path. */
@@ -91,6 +94,7 @@ export class StandinState {
   outsideItems!: OutsideItem[]
   popularized!: Map<number, Set<number>>
   push!: PushData
+  wallet!: WalletData
 
   log: LogEntry[] = []
   forces: ForceRule[] = []

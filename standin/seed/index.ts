@@ -4,6 +4,7 @@ import { seedUsers, type SeedUser } from './accounts'
 import { seedCategories, seedGoods, seedOutsideItems, seedPopularized } from './goods'
 import { seedPush } from './push'
 import { seedTeams } from './teams'
+import { seedWallet } from './wallet'
 
 export { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './accounts'
 
@@ -29,6 +30,7 @@ function userFromSeed(u: SeedUser): UserState {
 
 /** A fresh copy of the seeded data; times that the seed gives relative to the clock count from `nowMs`. */
 export function seedData(nowMs: number): StandinData {
+  const goods = new Map(seedGoods(nowMs).map((g) => [g.id, g]))
   return {
     users: new Map(seedUsers.map((u) => [u.id, userFromSeed(u)])),
     tokens: new Map(),
@@ -38,9 +40,10 @@ export function seedData(nowMs: number): StandinData {
     settings: { perSubScore: 10 },
     categories: seedCategories.map((c) => ({ ...c })),
     teams: new Map(seedTeams.map((t) => [t.userId, { ...t }])),
-    goods: new Map(seedGoods(nowMs).map((g) => [g.id, g])),
+    goods,
     outsideItems: seedOutsideItems.map((x) => ({ ...x })),
     popularized: new Map(seedPopularized.map(([userId, ids]) => [userId, new Set(ids)])),
     push: seedPush(nowMs),
+    wallet: seedWallet(nowMs, goods),
   }
 }
