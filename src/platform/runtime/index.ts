@@ -28,6 +28,7 @@ export {
   onReachBottom,
   onPageScroll,
   onTitleButtonTap,
+  onNavigate,
   pageScrollTo,
   setNavigationBarTitle,
   setTitleButtonStyle,

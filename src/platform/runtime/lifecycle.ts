@@ -2,7 +2,7 @@ import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_KEY } from './keys'
 import { dispatchingPage, type HookName, type PageHooks, type PageInstance } from './page'
 import { currentRuntime } from './runtime'
-import type { PageEntry, TitleButton } from './types'
+import type { NavigationEvent, PageEntry, TitleButton } from './types'
 
 /** The page the calling component belongs to (only while a component is being set up or rendered). */
 function injectedPage(): PageInstance | null {
@@ -45,6 +45,11 @@ export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
 }
 export function onTitleButtonTap(fn: (e: { index: number; text: string }) => void): void {
   register('titleButtonTap', fn)
+}
+
+/** Each completed navigation (going back included), heard by every live page. */
+export function onNavigate(fn: (e: NavigationEvent) => void): void {
+  register('navigate', fn)
 }
 
 /** The calling page's own entry (id and route), for a page or a control inside one; call in setup. */

@@ -1,5 +1,5 @@
 import { markRaw, ref, type Component, type Ref } from 'vue'
-import type { PageEntry, Route, TitleButton } from './types'
+import type { NavigationEvent, PageEntry, Route, TitleButton } from './types'
 
 export interface PageHooks {
   load: (query: Record<string, string>) => void
@@ -10,6 +10,7 @@ export interface PageHooks {
   reachBottom: () => void
   pageScroll: (e: { scrollTop: number }) => void
   titleButtonTap: (e: { index: number; text: string }) => void
+  navigate: (e: NavigationEvent) => void
 }
 export type HookName = keyof PageHooks
 
@@ -53,6 +54,7 @@ export class PageInstance implements PageEntry {
     reachBottom: new Set(),
     pageScroll: new Set(),
     titleButtonTap: new Set(),
+    navigate: new Set(),
   }
   private mounted = false
   private active = false

@@ -10,6 +10,7 @@ import {
   navigateTo,
   onHide,
   onLoad,
+  onNavigate,
   onPullDownRefresh,
   onShow,
   onTitleButtonTap,
@@ -68,6 +69,14 @@ const RefreshPage = defineComponent({
   },
 })
 
+const navLog: string[] = []
+const Watcher = defineComponent({
+  setup() {
+    onNavigate((e) => navLog.push(`${e.from}>${e.to}`))
+    return () => h('p', 'w')
+  },
+})
+
 const p = (name: string) => `/pages/${name}/${name}`
 const row = (name: string, extra: Partial<PageConfig> = {}): PageConfig => ({
   path: `pages/${name}/${name}`,
@@ -89,6 +98,7 @@ const config: AppConfig = {
     row('t2', { isTabBar: true, isQuit: true, titleBar: 'none' }),
     row('n', { component: undefined }),
     row('broken', { component: () => Promise.reject(new Error('chunk failed')) }),
+    row('w', { component: () => Promise.resolve({ default: Watcher }) }),
     row('k', { component: () => Promise.resolve({ default: recorder('K', ChildWithHooks) }) }),
     row('r', {
       pullDownRefresh: true,
@@ -415,6 +425,19 @@ describe('guard', () => {
 })
 
 describe('lifecycle and window', () => {
+  it('tells live pages each completed navigation, going back included, with target and page left', async () => {
+    await launch()
+    navLog.length = 0
+    await navigateTo(p('w'))
+    expect(navLog).toEqual([])
+    await navigateTo(p('b'))
+    await navigateBack()
+    await redirectTo(p('c'))
+    await navigateTo(p('b'))
+    // a page replaced is gone and hears nothing more
+    expect(navLog).toEqual(['W>B', 'B>W'])
+  })
+
   it('hides and shows the top page with the app going to the background and back', async () => {
     await launch()
     await navigateTo(p('b'))

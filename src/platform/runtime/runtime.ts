@@ -86,6 +86,7 @@ export class Runtime {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
       this.unload(this.stack.splice(this.stack.length - n, n).reverse())
       this.sync()
+      this.announce(top)
     })
   }
 
@@ -171,6 +172,7 @@ export class Runtime {
 
   private apply(mode: NavigationMode, to: Route, component: Component): void {
     if (this.state.exited) throw new NavigationError('exited', 'the app has exited')
+    const left = this.top
     switch (mode) {
       case 'open':
         this.stack.push(this.create(to, component))
@@ -194,6 +196,15 @@ export class Runtime {
         break
     }
     this.sync()
+    this.announce(left)
+  }
+
+  // every live page hears where the user went and from where
+  private announce(left: PageInstance | undefined): void {
+    const top = this.top
+    if (!top) return
+    const event = { to: top.route.name, from: left?.route.name ?? '' }
+    for (const page of [...this.live]) page.fire('navigate', event)
   }
 
   private create(route: Route, component: Component): PageInstance {
