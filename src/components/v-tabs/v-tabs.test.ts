@@ -15,7 +15,7 @@ describe('v-tabs', () => {
     await w.findAll('[data-testid=v-tab]')[0].trigger('click')
     expect(w.emitted('change')).toBeUndefined()
     await w.findAll('[data-testid=v-tab]')[2].trigger('click')
-    expect([active(w), w.props('value'), w.emitted('change')]).toEqual([2, 2, [[2]]])
+    expect([active(w), (w.props() as { value: number }).value, w.emitted('change')]).toEqual([2, 2, [[2]]])
     await w.setProps({ value: 0 })
     expect(active(w)).toBe(0)
   })
