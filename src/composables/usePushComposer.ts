@@ -58,7 +58,6 @@ export const DEVICE_MANAGER_PAGE = '/pages/center/device_manage/device_manage'
 export const ALLIANCE_PAGE = '/pages/center/alliance_authorization/alliance_authorization'
 export const NO_TARGET_TOAST = '请选择要推送的目标'
 export const DELETE_QUESTION = '确认删除该项吗？'
-const DEFAULT_AVATAR = '/static/images/avatar.png'
 
 /** The ids a composer is given by its host. */
 export interface ComposerDatas {
@@ -276,13 +275,12 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   const switchDisabled = computed(() => !isFormalSet(copywriting_type.value))
   /** the material view, else the card view (group tabs only) */
   const showMaterialView = computed(() => !profile.hasCard || checked.value)
-  // the QQ avatar beside each item; a local picture when it cannot be had
+  // the QQ avatar beside each item; the drawn avatar when there is no number or it cannot be had
   const avatarFailed = ref(false)
-  const avatarUrl = computed(() =>
-    avatarFailed.value
-      ? DEFAULT_AVATAR
-      : `${qqAvatarHost}/g?b=qq&nk=${encodeURIComponent(String(user.qq ?? ''))}&s=100`,
-  )
+  const avatarUrl = computed(() => {
+    const qq = String(user.qq ?? '')
+    return avatarFailed.value || !qq ? '' : `${qqAvatarHost}/g?b=qq&nk=${encodeURIComponent(qq)}&s=100`
+  })
   const avatarError = () => {
     avatarFailed.value = true
   }

@@ -4,7 +4,7 @@ import { getStorage } from '@/platform/device'
 import { fakeTransport, type FakeCall, type FakeReply } from '@/platform/fake-transport'
 import { HttpFailure, setTransport } from '@/platform/http'
 import { showToast } from '@/platform/ui'
-import { apiBase } from '@/util/config'
+import { apiBase, NETWORK_TIMEOUT } from '@/util/config'
 import { getToken, setToken } from '@/util/token'
 import { useUserStore } from './user'
 
@@ -113,16 +113,6 @@ async function signedInStore() {
   await store.getUserInfo()
   await store.getScoreInfo()
   return store
-}
-
-async function settles(p: Promise<unknown>): Promise<boolean> {
-  let done = false
-  p.then(
-    () => (done = true),
-    () => (done = true),
-  )
-  await new Promise((r) => setTimeout(r, 10))
-  return done
 }
 
 it('starts blank with the token of the cookie', () => {
@@ -286,14 +276,35 @@ describe('without an answer', () => {
   it.each([
     ['handleLogin', (s: ReturnType<typeof useUserStore>) => s.handleLogin({ account: 'a', password: 'b' })],
     ['handleLogOut', (s: ReturnType<typeof useUserStore>) => s.handleLogOut()],
-  ])('%s shows nothing, changes nothing and never completes', async (_name, act) => {
+  ])('%s shows nothing, changes nothing and fails with the transport failure', async (_name, act) => {
     const store = await signedInStore()
     const before = { ...store.$state }
     route('/authorizations', 'network')
     route('/authorizations/current', 'network')
-    expect(await settles(act(store))).toBe(false)
+    await expect(act(store)).rejects.toBeInstanceOf(HttpFailure)
     expect(showToast).not.toHaveBeenCalled()
     expect(store.$state).toEqual(before)
+    expect(getToken()).toBe('old')
+  })
+
+  it.each([
+    ['handleLogin', (s: ReturnType<typeof useUserStore>) => s.handleLogin({ account: 'a', password: 'b' })],
+    ['handleLogOut', (s: ReturnType<typeof useUserStore>) => s.handleLogOut()],
+    ['getUserInfo', (s: ReturnType<typeof useUserStore>) => s.getUserInfo()],
+    ['getScoreInfo', (s: ReturnType<typeof useUserStore>) => s.getScoreInfo()],
+  ])('%s settles when a request is never answered, once the time-out has passed', async (_name, act) => {
+    const store = await signedInStore()
+    vi.useFakeTimers()
+    for (const path of ['/authorizations', '/authorizations/current', '/user', '/my_score_coin']) route(path, 'hang')
+    let done = false
+    const outcome = act(store).then(
+      () => (done = true),
+      (e: unknown) => ((done = true), e),
+    )
+    await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT - 1)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toMatchObject({ kind: 'timeout' })
     expect(getToken()).toBe('old')
   })
 })

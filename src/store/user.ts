@@ -65,10 +65,6 @@ function blankAccount(): AccountFields {
   }
 }
 
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => {})
-}
-
 function tokenOf(body: unknown): string {
   // the token counts whatever the status says
   const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
@@ -179,18 +175,14 @@ export const useUserStore = defineStore('user', {
 
     /** Signs in with the caller's record (phone sign-in: `account`, `password`). */
     async handleLogin(form: Record<string, unknown>): Promise<Answer<{ token?: unknown }>> {
-      let answer: Answer<{ token?: unknown }>
-      try {
-        answer = await httpRequest({
-          url: `${apiBase}/authorizations`,
-          method: 'POST',
-          data: form,
-          timeout: NETWORK_TIMEOUT,
-        })
-      } catch {
-        // no answer: the page stays usable and nothing changes
-        return never()
-      }
+      // no answer fails with the transport's failure, quietly, before anything changes, so the page
+      // that waits is released at once
+      const answer: Answer<{ token?: unknown }> = await httpRequest({
+        url: `${apiBase}/authorizations`,
+        method: 'POST',
+        data: form,
+        timeout: NETWORK_TIMEOUT,
+      })
       const token = tokenOf(answer.data)
       this.resetAccount()
       this.setToken(token)
@@ -199,17 +191,13 @@ export const useUserStore = defineStore('user', {
     },
 
     async handleLogOut(): Promise<Answer> {
-      let answer: Answer
-      try {
-        answer = await httpRequest({
-          url: `${apiBase}/authorizations/current`,
-          method: 'DELETE',
-          headers: { Authorization: `Bearer ${this.token}` },
-          timeout: NETWORK_TIMEOUT,
-        })
-      } catch {
-        return never()
-      }
+      // no answer: fails quietly and the user stays signed in
+      const answer: Answer = await httpRequest({
+        url: `${apiBase}/authorizations/current`,
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${this.token}` },
+        timeout: NETWORK_TIMEOUT,
+      })
       // signed out locally whatever the service says
       this.resetAccount()
       this.setToken('')

@@ -224,7 +224,10 @@ describe('goodsListPush: material', () => {
     await row.find(`[data-testid="${button}"]`).trigger('click')
     const added = $(w, 'material-item')[at + 1]
     expect(added.attributes('data-type')).toBe(expected.type)
-    expect(added.find('[data-testid="item-face"]').attributes('src') ?? '').toBe(expected.show_pic)
+    const face = added.find('[data-testid="item-face"]')
+    expect(face.attributes('src') ?? '').toBe(expected.show_pic)
+    // nothing picked yet: a drawn pick tile, never an empty picture
+    expect(face.attributes('data-picture')).toBe(expected.show_pic ? 'loaded' : 'pick')
     // the id it holds shows as the marked entry of its picker
     await added.find('[data-testid="item-face"]').trigger('click')
     await settle()
@@ -388,6 +391,13 @@ describe('goodsListPush: devices and sending', () => {
       '(---离线)',
       '(老号---已失效)',
       '(二号---正常)',
+    ])
+    // an empty avatar address shows the drawn avatar
+    expect($(w, 'device-avatar').map((a) => a.attributes('data-picture'))).toEqual([
+      'loaded',
+      'avatar',
+      'avatar',
+      'avatar',
     ])
     await chooseDevice(w, 8)
     await chooseDevice(w, 9)
