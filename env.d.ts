@@ -8,4 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOST?: string
   readonly VITE_WEB_HOST?: string
   readonly VITE_QQ_AVATAR_HOST?: string
+  readonly VITE_DEPOSIT_PAYEE?: string
+  readonly VITE_SERVICE_PHONES?: string
+  readonly VITE_ALIPAY_MARK?: string
 }

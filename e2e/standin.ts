@@ -17,6 +17,8 @@ export interface ForceSpec {
   status?: number
   /** a body sent as it is (not JSON) */
   raw?: string
+  /** the content type of `raw` (default text/html) */
+  contentType?: string
   /** how many calls the rule applies to (default 1) */
   times?: number
   delayMs?: number
@@ -112,4 +114,34 @@ export interface DeliveryRecord {
 /** What the cloud devices sent since the last reset, oldest first. */
 export async function deliveries(baseURL: string): Promise<DeliveryRecord[]> {
   return (await (await control(baseURL, '/deliveries')).json()) as DeliveryRecord[]
+}
+
+/** One payment order the stand-in issued. */
+export interface OrderRecord {
+  no: string
+  userId: number
+  type: number
+  chargeType: string | null
+  method: 'wechat' | 'alipay'
+  amount: number
+  paid: boolean
+  createdAt: number
+  paidAt: number | null
+}
+
+/** Pays an order (its number, or "latest") as the payer's app would; paying twice changes nothing. */
+export async function payOrder(baseURL: string, noOrLatest: string): Promise<OrderRecord> {
+  const res = await control(baseURL, `/orders/${encodeURIComponent(noOrLatest)}/pay`, { method: 'POST' })
+  if (res.status === 404) throw new Error(`no order ${noOrLatest}`)
+  return (await res.json()) as OrderRecord
+}
+
+/** Every order since the last reset, oldest first. */
+export async function orders(baseURL: string): Promise<OrderRecord[]> {
+  return (await (await control(baseURL, '/orders')).json()) as OrderRecord[]
+}
+
+/** The deposit refund requests since the last reset. */
+export async function refunds(baseURL: string): Promise<{ userId: number; at: number }[]> {
+  return (await (await control(baseURL, '/refunds')).json()) as { userId: number; at: number }[]
 }

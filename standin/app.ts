@@ -11,12 +11,15 @@ import { alliance, allianceOAuth } from './routes/alliance'
 import { goods } from './routes/goods'
 import { profit } from './routes/profit'
 import { push } from './routes/push'
+import { recharge } from './routes/recharge'
 import { records } from './routes/records'
+import { teamPictures, teams } from './routes/teams'
+import { wallet, walletControls } from './routes/wallet'
 import { StandinState } from './state'
-import { walletControls } from './wallet/controls'
+import { earningsControls } from './wallet/controls'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push, records, alliance, profit]
+const areas: readonly Area[] = [account, goods, push, wallet, teams, recharge, records, alliance, profit]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -36,6 +39,9 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     now: opts.now,
     onSms: opts.logToConsole
       ? (phone, type, code) => process.stdout.write(`[sms] ${phone} type ${type}: ${code}\n`)
+      : undefined,
+    onOrder: opts.logToConsole
+      ? (order, payPage) => process.stdout.write(`[pay] order ${order.no} (${order.amount} 元): ${payPage}\n`)
       : undefined,
   })
   const reset = () => state.reset()
@@ -60,7 +66,9 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   app.route('/api', api)
   app.route('/__standin', controls(state, reset))
   app.route('/__standin', walletControls(state))
+  app.route('/__standin', earningsControls(state))
   app.route('/oauth', allianceOAuth(state))
+  app.route('/', teamPictures(state))
   app.route('/media', pushMedia(state))
   app.route('/media', media())
   app.onError((err, c) => {

@@ -105,7 +105,10 @@ export function apiForcer(state: StandinState): MiddlewareHandler<StandinEnv> {
       return
     }
     if (rule.raw !== undefined) {
-      c.res = new Response(rule.raw, { status: rule.status ?? 200, headers: { 'Content-Type': 'text/html' } })
+      c.res = new Response(rule.raw, {
+        status: rule.status ?? 200,
+        headers: { 'Content-Type': rule.contentType ?? 'text/html' },
+      })
       return
     }
     if (rule.body) {
@@ -134,12 +137,14 @@ function parseForce(v: unknown): ForceRule | string {
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
     return 'status must be an HTTP status'
   if (v.raw !== undefined && typeof v.raw !== 'string') return 'raw must be a string'
+  if (v.contentType !== undefined && typeof v.contentType !== 'string') return 'contentType must be a string'
   return {
     path,
     method: typeof v.method === 'string' ? v.method.toUpperCase() : undefined,
     body: isFields(v.body) ? v.body : undefined,
     status,
     raw: typeof v.raw === 'string' ? v.raw : undefined,
+    contentType: typeof v.contentType === 'string' ? v.contentType : undefined,
     times,
     delayMs,
     drop: v.drop === true,

@@ -4,7 +4,8 @@ import type { SeedUser } from './seed/accounts'
 import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
 import type { SeedTeam } from './seed/teams'
 import type { PushData } from './push-state'
-import type { WalletData } from './wallet/state'
+import type { EarningsData } from './wallet/state'
+import type { OrderState, WalletData } from './wallet-state'
 import { seedData } from './seed'
 
 /** A user as the service holds it: the seed's fields, with the password replaced by its hash. */
@@ -37,6 +38,10 @@ export interface StandinData {
   categories: CategorySeed[]
   /** merchant teams by their owner's user id */
   teams: Map<number, SeedTeam>
+  /** user id -> the team owners' user ids that user follows, in the order followed */
+  follows: Map<number, number[]>
+  /** team backgrounds uploaded in this run, served under /media/team-bg/<n>.png */
+  uploadedBackgrounds: { bytes: Uint8Array; type: string }[]
   goods: Map<number, SeedGoods>
   /** Taobao items that recognition knows but the library does not hold */
   outsideItems: OutsideItem[]
@@ -44,8 +49,10 @@ export interface StandinData {
   popularized: Map<number, Set<number>>
   /** cloud devices, uploads and deliveries */
   push: PushData
-  /** ledger records, withdrawals, alliance authorizations and orders */
+  /** payment orders and refund requests */
   wallet: WalletData
+  /** ledger records, withdrawals, alliance authorizations and alliance orders */
+  earnings: EarningsData
 }
 
 /** A canned answer, delay or drop for the next calls of one path. */
@@ -57,6 +64,8 @@ export interface ForceRule {
   status?: number
   /** a body sent as it is, not JSON */
   raw?: string
+  /** the content type of a raw body (default text/html) */
+  contentType?: string
   times: number
   delayMs?: number
   drop?: boolean
@@ -77,6 +86,8 @@ export interface LogEntry {
 export interface StateOptions {
   now?: () => number
   onSms?: (phone: string, type: SmsType, code: string) => void
+  /** each new payment order, with the address of its pay page */
+  onOrder?: (order: OrderState, payPage: string) => void
 }
 
 const LOG_LIMIT = 2000
@@ -90,11 +101,14 @@ export class StandinState {
   settings!: StandinData['settings']
   categories!: CategorySeed[]
   teams!: Map<number, SeedTeam>
+  follows!: Map<number, number[]>
+  uploadedBackgrounds!: { bytes: Uint8Array; type: string }[]
   goods!: Map<number, SeedGoods>
   outsideItems!: OutsideItem[]
   popularized!: Map<number, Set<number>>
   push!: PushData
   wallet!: WalletData
+  earnings!: EarningsData
 
   log: LogEntry[] = []
   forces: ForceRule[] = []
@@ -104,10 +118,12 @@ export class StandinState {
 
   private readonly baseNow: () => number
   readonly onSms?: StateOptions['onSms']
+  readonly onOrder?: StateOptions['onOrder']
 
   constructor(opts: StateOptions = {}) {
     this.baseNow = opts.now ?? Date.now
     this.onSms = opts.onSms
+    this.onOrder = opts.onOrder
     this.reset()
   }
 

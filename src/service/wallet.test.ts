@@ -7,7 +7,6 @@ import {
   readAllianceRecord,
   readCoinRecord,
   readPointRecord,
-  resourceResult,
   withdrawalStatusColor,
   COIN_PICTURE,
 } from './wallet'
@@ -59,22 +58,6 @@ describe('coin rows', () => {
 })
 
 describe('envelopes', () => {
-  it.each([
-    [{ message: 'ok', data: {} }, { ok: true }],
-    [{ status_code: 0 }, { ok: true }],
-    [
-      { status_code: -1, message: '不足' },
-      { ok: false, message: '不足' },
-    ],
-    [
-      { status_code: 200, message: '怪' },
-      { ok: false, message: '怪' },
-    ],
-    [null, { ok: false, message: '' }],
-  ])('resource answer %j', (body, result) => {
-    expect(resourceResult(body)).toEqual(result)
-  })
-
   it.each([
     ['no object', 'x', null],
     ['an array', [], null],

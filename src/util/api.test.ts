@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTransport, type FakeReply } from '@/platform/fake-transport'
 import { HttpFailure, setTransport } from '@/platform/http'
 import { hideLoading, hideModal, showToast } from '@/platform/ui'
-import { isStatusEnvelope, request, setLoginRedirect, uploadRequest } from './api'
+import { isStatusEnvelope, request, resourceAnswer, setLoginRedirect, uploadRequest } from './api'
 import { apiBase, serviceHost } from './config'
 import { getToken, setToken } from './token'
 
@@ -200,4 +200,32 @@ it.each([
   ['text', false],
 ])('isStatusEnvelope(%j) is %s', (x, expected) => {
   expect(isStatusEnvelope(x)).toBe(expected)
+})
+
+describe('request with keepBody', () => {
+  it('hands a body that is not JSON back unchanged and keeps the -2 rule', async () => {
+    serve({ body: '\u0089PNG...' })
+    expect((await request({ url: '/team_code', keepBody: true })).data).toBe('\u0089PNG...')
+    setToken('tok')
+    serve({ body: { status_code: -2, message: '' } })
+    expect(await settled(request({ url: '/team_code', keepBody: true }))).toBe(false)
+    expect(getToken()).toBe('')
+  })
+})
+
+describe('resourceAnswer', () => {
+  const read = (data: unknown) => (data === undefined ? 'none' : data)
+  it.each([
+    ['no status_code', 200, { data: 'x' }, { ok: true, data: 'x' }],
+    ['status_code 0', 200, { status_code: 0, data: 'x' }, { ok: true, data: 'x' }],
+    ['an empty object', 200, {}, { ok: true, data: 'none' }],
+    ['a picture body', 200, 'PNG', { ok: true, data: 'none' }],
+    ['a gateway page', 502, 'Bad Gateway', { ok: false, status_code: -1, message: '' }],
+    ['status_code -1', 200, { status_code: -1, message: '没有' }, { ok: false, status_code: -1, message: '没有' }],
+    ['status_code 200', 200, { status_code: 200, message: 'ok' }, { ok: false, status_code: 200, message: 'ok' }],
+    ['status_code as text', 200, { status_code: '5', message: 'm' }, { ok: false, status_code: 5, message: 'm' }],
+    ['a null body', 200, null, { ok: false, status_code: -1, message: '' }],
+  ])('reads %s', (_name, statusCode, data, expected) => {
+    expect(resourceAnswer({ statusCode, data, headers: {} }, read)).toEqual(expected)
+  })
 })

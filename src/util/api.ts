@@ -42,6 +42,8 @@ export interface RequestOptions {
   url: string
   method?: 'GET' | 'POST' | 'DELETE' | 'PUT'
   data?: Record<string, unknown>
+  /** a body that is not JSON (a picture, a page) comes back as it came instead of reading as a refusal */
+  keepBody?: boolean
 }
 
 const LOGIN_PAGE = '/pages/login/login'
@@ -62,7 +64,7 @@ function never<T>(): Promise<T> {
 }
 
 // -2 signs out locally and sends the user to the login page; the caller never hears back.
-async function settle<T>(call: Promise<HttpAnswer<T>>, networkToast = true): Promise<HttpAnswer<T>> {
+async function settle<T>(call: Promise<HttpAnswer<T>>, networkToast = true, keepBody = false): Promise<HttpAnswer<T>> {
   let answer: HttpAnswer<T>
   try {
     answer = await call
@@ -86,6 +88,7 @@ async function settle<T>(call: Promise<HttpAnswer<T>>, networkToast = true): Pro
   }
   // an object body goes back as it came; one that is no object at all (null, an HTML error page)
   // reads as a refusal without a message, so no caller trips over it
+  if (keepBody && typeof answer.data === 'string') return answer
   if (!answer.data || typeof answer.data !== 'object') {
     return { ...answer, data: { status_code: -1, message: '' } as T }
   }
@@ -105,6 +108,8 @@ export function request<T = unknown>(opts: RequestOptions): Promise<HttpAnswer<S
       data: opts.data ?? {},
       headers: bearer(),
     }),
+    true,
+    opts.keepBody,
   )
 }
 
@@ -163,4 +168,26 @@ export function checkedAnswer<T>(
   const status_code = flag(rest.status_code, -1)
   const envelope = { ...rest, status_code, message: text(rest.message) }
   return { ...answer, data: always || status_code === 200 ? { ...envelope, data: check(data) } : envelope }
+}
+
+/** A ResourceEnvelope as read: its checked payload, or the refusal with its message. */
+export type ResourceResult<T> = { ok: true; data: T } | { ok: false; status_code: number; message: string }
+
+/**
+ * Reads a ResourceEnvelope: a truthy `status_code` (any non-zero value) is a refusal; any other object
+ * is success with its `data`, and so is a body that is not JSON at all (a picture the call answers
+ * with, under a 2xx status). A body that is JSON but no object reads as a refusal without a message.
+ */
+export function resourceAnswer<T>(answer: HttpAnswer<unknown>, check: (data: unknown) => T): ResourceResult<T> {
+  const body = answer.data
+  // a gateway's error page is no picture
+  if (typeof body === 'string') {
+    return answer.statusCode >= 200 && answer.statusCode < 300
+      ? { ok: true, data: check(undefined) }
+      : { ok: false, status_code: -1, message: '' }
+  }
+  if (!body || typeof body !== 'object') return { ok: false, status_code: -1, message: '' }
+  const b = body as Record<string, unknown>
+  if (b.status_code) return { ok: false, status_code: flag(b.status_code, -1), message: text(b.message) }
+  return { ok: true, data: check(b.data) }
 }

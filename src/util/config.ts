@@ -23,3 +23,13 @@ export const webDomain: string = webHost.replace(/^[a-z]+:\/\//i, '').replace(/[
 export const qqAvatarHost: string = trimSlash(import.meta.env.VITE_QQ_AVATAR_HOST || 'https://q1.qlogo.cn')
 /** App-wide time-out for requests, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000
+
+/** The company that receives deposit payments, shown on the deposit pay sheet. */
+export const depositPayee: string = import.meta.env.VITE_DEPOSIT_PAYEE || 'Zorvane示例网络科技有限公司'
+/** The two service phone numbers on the deposit pay sheet, separated by a comma. */
+export const servicePhones: readonly string[] = (import.meta.env.VITE_SERVICE_PHONES || '400-000-1234,0571-0000-5678')
+  .split(',')
+  .map((s: string) => s.trim())
+  .filter(Boolean)
+/** The Alipay mark on the pay sheet (132 × 46 design units). */
+export const alipayMark: string = import.meta.env.VITE_ALIPAY_MARK || '/static/images/alipay_mark.svg'

@@ -54,6 +54,11 @@ export type Rgba = readonly [number, number, number, number]
 
 /** Paints every pixel with `paint(x, y)` and encodes the result. */
 export function paintPng(width: number, height: number, paint: (x: number, y: number) => Rgba): Buffer {
+  return encodePng(width, height, paintPixels(width, height, paint))
+}
+
+/** RGBA bytes, row by row, of `paint(x, y)` over every pixel. */
+export function paintPixels(width: number, height: number, paint: (x: number, y: number) => Rgba): Uint8Array {
   const px = new Uint8Array(width * height * 4)
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -65,5 +70,5 @@ export function paintPng(width: number, height: number, paint: (x: number, y: nu
       px[i + 3] = a
     }
   }
-  return encodePng(width, height, px)
+  return px
 }

@@ -80,7 +80,7 @@ describe('alliance round trip', () => {
     const res = await act(await authUrl(t))
     expect(res.status).toBe(status)
     expect(s.state.users.get(6)!.tbAuth).toBe(authorized)
-    expect(s.state.wallet.alliance.has(6)).toBe(false)
+    expect(s.state.earnings.alliance.has(6)).toBe(false)
   })
 
   it('cancelling deletes the record; type 1 without one is refused', async () => {
@@ -112,13 +112,13 @@ describe('PIDs', () => {
       (await s.api('POST', '/set_pid', { token: t3, body: { pid: 'mm_3', category_id: 4, relation_id: 88 } }))
         .status_code,
     ).toBe(200)
-    expect(s.state.wallet.alliance.get(3)!.pids[0]).toMatchObject({ pid: 'mm_3', relation_id: 88 })
+    expect(s.state.earnings.alliance.get(3)!.pids[0]).toMatchObject({ pid: 'mm_3', relation_id: 88 })
     // user 3 cannot touch user 1's record
     expect(
       (await s.api('POST', '/upd_pid', { token: t3, body: { id: 71, pid: 'mm_y', category_id: 4, relation_id: '' } }))
         .status_code,
     ).toBe(-1)
-    expect(s.state.wallet.alliance.get(1)!.pids[0].pid).toBe('mm_1001_2002_3003')
+    expect(s.state.earnings.alliance.get(1)!.pids[0].pid).toBe('mm_1001_2002_3003')
     expect(
       (
         await s.api('POST', '/upd_pid', {
@@ -127,6 +127,6 @@ describe('PIDs', () => {
         })
       ).status_code,
     ).toBe(200)
-    expect(s.state.wallet.alliance.get(1)!.pids[0]).toMatchObject({ pid: 'mm_new', relation_id: '2700001' })
+    expect(s.state.earnings.alliance.get(1)!.pids[0]).toMatchObject({ pid: 'mm_new', relation_id: '2700001' })
   })
 })

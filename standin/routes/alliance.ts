@@ -22,7 +22,7 @@ function oneTime(): string {
 
 /** `tb_auth`, the push -5 rule and the profit -3 rule all read this. */
 export function allianceValid(state: StandinState, userId: number): boolean {
-  const a = state.wallet.alliance.get(userId)
+  const a = state.earnings.alliance.get(userId)
   return !!a && a.status === 1 && a.expiresAt > state.now()
 }
 
@@ -63,7 +63,7 @@ export const alliance: Area = (state: StandinState) => {
   r.get(
     '/m_pids',
     authed(state, (c, user) => {
-      const a = state.wallet.alliance.get(user.id)
+      const a = state.earnings.alliance.get(user.id)
       if (!a) return fail(c, 1000, '暂未授权')
       return ok(c, record(state, a), '获取成功')
     }),
@@ -76,14 +76,14 @@ export const alliance: Area = (state: StandinState) => {
       const type = Number(text(b.type))
       if (text(b.tag) !== '2') return fail(c, -1, '参数错误')
       if (type === 3) {
-        if (!state.wallet.alliance.delete(user.id)) return fail(c, -1, '暂未授权')
+        if (!state.earnings.alliance.delete(user.id)) return fail(c, -1, '暂未授权')
         syncTbAuth(state, user)
         return ok(c, null, '已取消授权')
       }
       if (type !== 1 && type !== 2) return fail(c, -1, '授权类型不正确')
-      if (type === 1 && !state.wallet.alliance.has(user.id)) return fail(c, -1, '暂无可继续使用的授权')
+      if (type === 1 && !state.earnings.alliance.has(user.id)) return fail(c, -1, '暂无可继续使用的授权')
       const st = oneTime()
-      state.wallet.authStates.set(st, { userId: user.id, type, expiresAt: state.now() + ONE_TIME_MS, used: false })
+      state.earnings.authStates.set(st, { userId: user.id, type, expiresAt: state.now() + ONE_TIME_MS, used: false })
       const redirect = `${origin(c)}${CALLBACK_PATH}`
       const q = new URLSearchParams({ state: st, redirect_uri: redirect })
       return ok(c, { auth_url: `${origin(c)}${AUTHORIZE_PATH}?${q}` }, '获取成功')
@@ -93,13 +93,13 @@ export const alliance: Area = (state: StandinState) => {
   r.post(
     '/set_pid',
     authed(state, (c, user) => {
-      const a = state.wallet.alliance.get(user.id)
+      const a = state.earnings.alliance.get(user.id)
       if (!a) return fail(c, -1, '请先授权淘宝联盟')
       const b = input(c)
       const pid = text(b.pid).trim()
       if (!pid) return fail(c, -1, '请输入推广位PID')
       if (a.pids.length > 0) return fail(c, -1, '已设置PID，请修改')
-      a.pids.push({ id: state.wallet.nextId++, pid, relation_id: relationOf(b.relation_id) })
+      a.pids.push({ id: state.earnings.nextId++, pid, relation_id: relationOf(b.relation_id) })
       return ok(c, null, '设置成功')
     }),
   )
@@ -108,7 +108,7 @@ export const alliance: Area = (state: StandinState) => {
     '/upd_pid',
     authed(state, (c, user) => {
       const b = input(c)
-      const a = state.wallet.alliance.get(user.id)
+      const a = state.earnings.alliance.get(user.id)
       const row = a?.pids.find((p) => String(p.id) === text(b.id))
       if (!a || !row) return fail(c, -1, 'PID记录不存在')
       const pid = text(b.pid).trim()
@@ -134,7 +134,7 @@ export function allianceOAuth(state: StandinState): Hono {
   r.get('/taobao/authorize', (c) => {
     const st = c.req.query('state') ?? ''
     const redirect = c.req.query('redirect_uri') ?? ''
-    const pending = state.wallet.authStates.get(st)
+    const pending = state.earnings.authStates.get(st)
     if (!pending || pending.used || pending.expiresAt <= state.now() || redirect !== `${origin(c)}${CALLBACK_PATH}`)
       return c.html(page('授权失败', '<h1>授权请求无效</h1><p>请回到应用重新发起授权</p>'), 400)
     const user = state.users.get(pending.userId)
@@ -152,33 +152,33 @@ export function allianceOAuth(state: StandinState): Hono {
   r.post('/taobao/decide', async (c) => {
     const st = c.req.query('state') ?? ''
     const form = await c.req.parseBody()
-    const pending = state.wallet.authStates.get(st)
+    const pending = state.earnings.authStates.get(st)
     if (!pending || pending.used || pending.expiresAt <= state.now())
       return c.html(page('授权失败', '<h1>授权请求无效</h1>'), 400)
     const callback = `${origin(c)}${CALLBACK_PATH}`
     if (form.decision !== 'allow')
       return c.redirect(`${callback}?${new URLSearchParams({ state: st, error: 'access_denied' })}`, 302)
     const code = oneTime()
-    state.wallet.authCodes.set(code, { ...pending, used: false, expiresAt: state.now() + ONE_TIME_MS })
+    state.earnings.authCodes.set(code, { ...pending, used: false, expiresAt: state.now() + ONE_TIME_MS })
     return c.redirect(`${callback}?${new URLSearchParams({ state: st, code })}`, 302)
   })
 
   r.get('/taobao/callback', (c) => {
     const now = state.now()
     const st = c.req.query('state') ?? ''
-    const pending = take(state.wallet.authStates, st, now)
+    const pending = take(state.earnings.authStates, st, now)
     if (!pending) return c.html(page('授权失败', '<h1>授权请求无效或已过期</h1>'), 400)
     if (c.req.query('error')) return c.html(page('已取消', '<h1>已取消授权</h1><p>可以回到应用</p>'))
-    const code = take(state.wallet.authCodes, c.req.query('code') ?? '', now)
+    const code = take(state.earnings.authCodes, c.req.query('code') ?? '', now)
     if (!code || code.userId !== pending.userId) return c.html(page('授权失败', '<h1>授权码无效或已过期</h1>'), 400)
     const user = state.users.get(code.userId)
     if (!user) return c.html(page('授权失败', '<h1>账号不存在</h1>'), 400)
-    const held = state.wallet.alliance.get(user.id)
+    const held = state.earnings.alliance.get(user.id)
     const nick =
       code.type === 2 || !held
-        ? `tb${user.nickname || user.phone.slice(-4)}${String(state.wallet.nextId++).slice(-3)}`
+        ? `tb${user.nickname || user.phone.slice(-4)}${String(state.earnings.nextId++).slice(-3)}`
         : held.nick
-    state.wallet.alliance.set(user.id, { nick, status: 1, expiresAt: now + 30 * DAY, pids: held?.pids ?? [] })
+    state.earnings.alliance.set(user.id, { nick, status: 1, expiresAt: now + 30 * DAY, pids: held?.pids ?? [] })
     syncTbAuth(state, user)
     return c.html(page('授权成功', '<h1 data-testid="oauth-done">授权成功</h1><p>请回到应用点击“刷新”</p>'))
   })

@@ -108,9 +108,9 @@ function origin(c: StandinContext): string {
 }
 
 const picture = (host: string, n: number) => `${host}/media/goods/${n}.png`
-const shopIconPath = (kind: 'B' | 'C') => `/media/shop/${kind === 'B' ? 1 : 2}.png`
+const shopIconPath = (kind: 'B' | 'C' | '') => `/media/shop/${kind === 'B' ? 1 : 2}.png`
 
-function itemUrl(itemId: string, kind: 'B' | 'C'): string {
+function itemUrl(itemId: string, kind: 'B' | 'C' | ''): string {
   const base = kind === 'B' ? 'https://detail.tmall.com/item.htm' : 'https://item.taobao.com/item.htm'
   return `${base}?id=${encodeURIComponent(itemId)}`
 }
@@ -139,6 +139,8 @@ export function goodsRecord(g: SeedGoods, o: RecordOptions) {
   const [descScore, descLevel, sellerScore, sellerLevel, postScore, postLevel] = g.shop.scores
   const pictures = g.pictures.map((n) => picture(o.host, n))
   const video = g.video
+  // some goods come with their counts as numeric text
+  const n = (v: number) => (g.countsAsText ? String(v) : v)
   return {
     id: g.id,
     item_id: g.itemId,
@@ -161,16 +163,16 @@ export function goodsRecord(g: SeedGoods, o: RecordOptions) {
     coupon_amount: g.couponAmount,
     commission: g.commission,
     commission_rate: g.commissionRate,
-    coupon_total_count: g.couponTotal,
-    coupon_remain_count: g.couponTotal - g.couponReceived,
-    coupon_received_count: g.couponReceived,
+    coupon_total_count: n(g.couponTotal),
+    coupon_remain_count: n(g.couponTotal - g.couponReceived),
+    coupon_received_count: n(g.couponReceived),
     coupon_start_time: g.couponStartSec,
     start_date: g.startDate,
     end_date: g.endDate,
     created_at: g.createdAt,
-    two_hours_volume: g.twoHoursVolume,
-    day_volume: g.dayVolume,
-    month_volume: g.monthVolume,
+    two_hours_volume: n(g.twoHoursVolume),
+    day_volume: n(g.dayVolume),
+    month_volume: n(g.monthVolume),
     share_count: g.shareCount,
     goods_type: g.goodsType,
     goods_pre_flag: g.goodsPreFlag,
@@ -355,6 +357,7 @@ export const goods: Area = (state: StandinState) => {
     const teamUserId = intParam(q.id, -1)
     const team = teamUserId === null ? undefined : state.teams.get(teamUserId)
     if (!team) return fail(c, -1, '该团队不存在')
+    if (team.goodsListRefusal) return fail(c, team.goodsListRefusal.code, team.goodsListRefusal.message)
     const status = intParam(q.status, 3)
     if (status === null) return fail(c, -1, '筛选参数不正确')
     const own = viewerOf(state, c)?.id === team.userId

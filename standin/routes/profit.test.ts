@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { WALLET_GOODS } from '../seed/wallet'
+import { WALLET_GOODS } from '../seed/earnings'
 import { testStandin, type TestStandin } from '../testing'
 
 let s: TestStandin

@@ -168,11 +168,11 @@ function coinGoodsOf(state: StandinState, user: UserState, type: number): SeedGo
 /** The orders of a coin goods as the user may see them; null when the goods is not theirs. */
 function goodsOrders(state: StandinState, user: UserState, goodsId: number, type: number): AllianceOrder[] | null {
   if (!coinGoodsOf(state, user, type).some((g) => g.id === goodsId)) return null
-  return state.wallet.orders.filter((o) => o.goodsId === goodsId && (type === 1 || o.userId === user.id))
+  return state.earnings.orders.filter((o) => o.goodsId === goodsId && (type === 1 || o.userId === user.id))
 }
 
 function coinGoodsRow(state: StandinState, host: string, g: SeedGoods) {
-  const paid = state.wallet.orders.filter((o) => o.goodsId === g.id && effective(o)).length
+  const paid = state.earnings.orders.filter((o) => o.goodsId === g.id && effective(o)).length
   return {
     id: g.id,
     item_id: g.itemId,
@@ -193,12 +193,12 @@ function coinGoodsRow(state: StandinState, host: string, g: SeedGoods) {
 
 export const profit: Area = (state: StandinState) => {
   const r = new Hono<StandinEnv>()
-  const mine = (user: UserState) => state.wallet.orders.filter((o) => o.userId === user.id && o.goodsId === 0)
+  const mine = (user: UserState) => state.earnings.orders.filter((o) => o.userId === user.id && o.goodsId === 0)
 
   r.post(
     '/get_promotion_position',
     authed(state, (c, user) => {
-      const list = state.wallet.positions.get(user.id) ?? []
+      const list = state.earnings.positions.get(user.id) ?? []
       return list.length ? ok(c, list, '获取成功') : fail(c, 1000, '暂无推广位')
     }),
   )
@@ -229,7 +229,7 @@ export const profit: Area = (state: StandinState) => {
     '/order_count',
     authed(state, (c, user) => {
       const itemId = text(input(c).item_id)
-      const n = state.wallet.orders.filter((o) => o.userId === user.id && o.item_id === itemId).length
+      const n = state.earnings.orders.filter((o) => o.userId === user.id && o.item_id === itemId).length
       return ok(c, { order_count: n }, '获取成功')
     }),
   )

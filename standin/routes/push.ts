@@ -286,7 +286,7 @@ function ascii(b: Uint8Array, from: number, to: number): string {
   return String.fromCharCode(...b.subarray(from, to))
 }
 
-function sniffImage(b: Uint8Array): Sniffed | null {
+export function sniffImage(b: Uint8Array): Sniffed | null {
   if (b.length >= 8 && b[0] === 0x89 && ascii(b, 1, 4) === 'PNG') return { ext: 'png', contentType: 'image/png' }
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', contentType: 'image/jpeg' }
   if (b.length >= 6 && ascii(b, 0, 4) === 'GIF8') return { ext: 'gif', contentType: 'image/gif' }

@@ -89,10 +89,10 @@ describe('withdrawal', () => {
 
   it('settling pays out the frozen coins; rejecting refunds them', async () => {
     await raw('/draw-money/money', t1, 'POST', { draw_amount: '100' })
-    const id = s.state.wallet.withdrawals[0].id
+    const id = s.state.earnings.withdrawals[0].id
     await s.app.request(`/__standin/withdrawals/${id}/reject`, { method: 'POST' })
     expect(s.state.users.get(1)!.balance).toMatchObject({ able_coin: 1280, take_frozen_coin: 100 })
-    expect(s.state.wallet.withdrawals[0].status).toBe(3)
+    expect(s.state.earnings.withdrawals[0].status).toBe(3)
     const twice = await s.app.request(`/__standin/withdrawals/${id}/settle`, { method: 'POST' })
     expect(twice.status).toBe(409)
   })

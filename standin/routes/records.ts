@@ -109,7 +109,7 @@ export function withdrawalProblem(state: StandinState, user: UserState, raw: unk
   if (cents === null) return '提现金额格式不正确，最多两位小数'
   if (cents < 100) return '最低可提现1金币'
   if (cents > toCents(user.balance.able_coin)) return '可提现金币不足'
-  const last = state.wallet.withdrawals.find((w) => w.userId === user.id)
+  const last = state.earnings.withdrawals.find((w) => w.userId === user.id)
   if (last && state.now() - last.at < DAY) return '24小时内只能提现一次'
   return null
 }
@@ -122,7 +122,7 @@ export const records: Area = (state: StandinState) => {
     authed(state, (c, user) => {
       if (uncertified(user)) return fail(c, -1, CERTIFY_FIRST)
       const host = origin(c)
-      const rows = state.wallet.coinRecords.filter((x) => x.userId === user.id && x.kind === 1)
+      const rows = state.earnings.coinRecords.filter((x) => x.userId === user.id && x.kind === 1)
       if (rows.length === 0) return fail(c, 1000, '暂无数据')
       const { page, limit } = pageParams(c, 15)
       const slice = rows.slice((page - 1) * limit, page * limit).map((x) => coinRow(state, host, x))
@@ -137,7 +137,7 @@ export const records: Area = (state: StandinState) => {
       const kind = Number(text(input(c).histories))
       if (kind !== 2 && kind !== 3) return fail(c, -1, '记录类型不正确')
       const host = origin(c)
-      const rows = state.wallet.coinRecords
+      const rows = state.earnings.coinRecords
         .filter((x) => x.userId === user.id && x.kind === kind)
         .map((x) => coinRow(state, host, x))
       return resourcePage(c, rows, 15)
@@ -151,7 +151,7 @@ export const records: Area = (state: StandinState) => {
       const kind = Number(text(input(c).histories))
       if (kind !== 1 && kind !== 2 && kind !== 3) return fail(c, -1, '记录类型不正确')
       const host = origin(c)
-      const rows = state.wallet.pointRecords
+      const rows = state.earnings.pointRecords
         .filter((x) => x.userId === user.id && x.kind === kind)
         .map((x) => pointRow(state, host, x))
       return resourcePage(c, rows, 30)
@@ -162,7 +162,7 @@ export const records: Area = (state: StandinState) => {
     '/draw-money/money',
     authed(state, (c, user) => {
       if (uncertified(user)) return fail(c, -1, CERTIFY_FIRST)
-      const rows = state.wallet.withdrawals.filter((w) => w.userId === user.id).map(withdrawalRow)
+      const rows = state.earnings.withdrawals.filter((w) => w.userId === user.id).map(withdrawalRow)
       return resourcePage(c, rows, 15)
     }),
   )
@@ -176,7 +176,7 @@ export const records: Area = (state: StandinState) => {
       const cents = parseAmount(raw)!
       if (!postCoins(state, user, { able: -cents, frozen: cents }, null)) return fail(c, -1, '可提现金币不足')
       const w: Withdrawal = {
-        id: state.wallet.nextId++,
+        id: state.earnings.nextId++,
         userId: user.id,
         account: user.alipay!.account,
         actualName: user.alipay!.actualName,
@@ -186,7 +186,7 @@ export const records: Area = (state: StandinState) => {
         at: state.now(),
         createdAt: chinaText(state.now()),
       }
-      state.wallet.withdrawals.unshift(w)
+      state.earnings.withdrawals.unshift(w)
       // a ResourceEnvelope: success has no status_code
       return c.json({ message: '提现申请已提交', data: withdrawalRow(w) })
     }),
@@ -197,7 +197,7 @@ export const records: Area = (state: StandinState) => {
 
 /** Settles ("已到账") or refuses ("已驳回", refunded) a withdrawal under review. */
 export function decideWithdrawal(state: StandinState, id: number, approve: boolean): string | null {
-  const w = state.wallet.withdrawals.find((x) => x.id === id)
+  const w = state.earnings.withdrawals.find((x) => x.id === id)
   if (!w) return 'no such withdrawal'
   if (w.status !== 1) return 'already decided'
   const user = state.users.get(w.userId)

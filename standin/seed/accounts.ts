@@ -183,6 +183,25 @@ export const seedUsers: readonly SeedUser[] = [
     userAgreed: 1,
     balance: { able_coin: 300, able_score: 0, take_frozen_coin: 0, publish_frozen_coin: 0 },
   },
+  {
+    id: 7,
+    phone: '13800000007',
+    password: DEMO_PASSWORD,
+    demo: '新认证团队：保证金未缴（可扫码缴纳）',
+    nickname: '新星团长',
+    qq: '10007',
+    certification: { state: 'certified' },
+    deposit: 0,
+    tbAuth: true,
+    deviceNum: 0,
+    hasUserInfo: true,
+    media: { id: 207, head_img: '/media/avatar/7.png', name: '新星优选团队' },
+    alipay: { account: 'demo07@example.com', actualName: '李四' },
+    autoSendFriendCircle: false,
+    fdAgreed: 1,
+    userAgreed: 1,
+    balance: { able_coin: 0, able_score: 0, take_frozen_coin: 0, publish_frozen_coin: 0 },
+  },
 ]
 
 export interface DemoAccount {

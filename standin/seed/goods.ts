@@ -77,12 +77,15 @@ export interface SeedGoods {
   cateId: number
   services: ServiceId[]
   shop: {
-    kind: 'B' | 'C'
+    /** "" for a shop the alliance gives no kind */
+    kind: 'B' | 'C' | ''
     name: string
     scores: [string, number, string, number, string, number]
   }
   /** false: the Taobao alliance refuses to convert it */
   convertible: boolean
+  /** the service sends this goods' counts as numeric text */
+  countsAsText?: boolean
 }
 
 /** A Taobao item that is not in the library: recognition knows it, conversion can link it. */
@@ -336,10 +339,28 @@ function goodsAt(i: number, resetSec: number): SeedGoods {
   }
 }
 
+/** Goods of the team pages: coupons all taken, 3 of 10 left, counts as text, a shop without a kind, team 7's goods. */
+export const TEAM_PAGE_GOODS = {
+  couponsGone: 1011,
+  threeOfTen: 1014,
+  countsAsText: 1023,
+  noShopKind: 1026,
+  team7: [1018, 1021, 1024],
+} as const
+
+function withTeamPageCases(g: SeedGoods): SeedGoods {
+  if (g.id === TEAM_PAGE_GOODS.couponsGone) return { ...g, couponReceived: g.couponTotal }
+  if (g.id === TEAM_PAGE_GOODS.threeOfTen) return { ...g, couponTotal: 10, couponReceived: 7 }
+  if (g.id === TEAM_PAGE_GOODS.countsAsText) return { ...g, countsAsText: true }
+  if (g.id === TEAM_PAGE_GOODS.noShopKind) return { ...g, shop: { ...g.shop, kind: '' } }
+  if ((TEAM_PAGE_GOODS.team7 as readonly number[]).includes(g.id)) return { ...g, teamUserId: 7 }
+  return g
+}
+
 /** The whole library; preview goods start relative to `resetMs`, the service clock at reset. */
 export function seedGoods(resetMs: number): SeedGoods[] {
   const resetSec = Math.floor(resetMs / 1000)
-  return TITLES.map((_, i) => goodsAt(i, resetSec))
+  return TITLES.map((_, i) => withTeamPageCases(goodsAt(i, resetSec)))
 }
 
 /** Items that recognition knows but the library does not hold. */

@@ -3,8 +3,9 @@ import type { StandinData, UserState } from '../state'
 import { seedUsers, type SeedUser } from './accounts'
 import { seedCategories, seedGoods, seedOutsideItems, seedPopularized } from './goods'
 import { seedPush } from './push'
-import { seedTeams } from './teams'
-import { seedWallet } from './wallet'
+import { seedEarnings } from './earnings'
+import { seedFollows, seedTeams } from './teams'
+import { seedWallet } from '../wallet-state'
 
 export { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './accounts'
 
@@ -40,10 +41,13 @@ export function seedData(nowMs: number): StandinData {
     settings: { perSubScore: 10 },
     categories: seedCategories.map((c) => ({ ...c })),
     teams: new Map(seedTeams.map((t) => [t.userId, { ...t }])),
+    follows: new Map(seedFollows.map(([userId, teams]) => [userId, [...teams]])),
+    uploadedBackgrounds: [],
     goods,
     outsideItems: seedOutsideItems.map((x) => ({ ...x })),
     popularized: new Map(seedPopularized.map(([userId, ids]) => [userId, new Set(ids)])),
     push: seedPush(nowMs),
-    wallet: seedWallet(nowMs, goods),
+    wallet: seedWallet(),
+    earnings: seedEarnings(nowMs, goods),
   }
 }

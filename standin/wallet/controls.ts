@@ -3,14 +3,14 @@ import { Hono } from 'hono'
 import { decideWithdrawal, withdrawalRow } from '../routes/records'
 import type { StandinState } from '../state'
 
-export function walletControls(state: StandinState): Hono {
+export function earningsControls(state: StandinState): Hono {
   const r = new Hono()
 
   r.get('/wallet/:user', (c) => {
     const id = Number(c.req.param('user'))
     const user = state.users.get(id)
     if (!user) return c.json({ error: 'no such user' }, 404)
-    const w = state.wallet
+    const w = state.earnings
     return c.json({
       balance: { ...user.balance },
       coinRecords: w.coinRecords.filter((x) => x.userId === id),

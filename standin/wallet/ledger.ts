@@ -29,9 +29,9 @@ export function postCoins(
   user.balance.able_coin = fromCents(able)
   user.balance.take_frozen_coin = fromCents(frozen)
   if (record) {
-    state.wallet.coinRecords.unshift({
+    state.earnings.coinRecords.unshift({
       ...record,
-      id: state.wallet.nextId++,
+      id: state.earnings.nextId++,
       userId: user.id,
       createdAt: chinaText(state.now()),
     })
@@ -48,9 +48,9 @@ export function postPoints(
   const next = user.balance.able_score + record.points
   if (!Number.isInteger(record.points) || next < 0) return false
   user.balance.able_score = next
-  state.wallet.pointRecords.unshift({
+  state.earnings.pointRecords.unshift({
     ...record,
-    id: state.wallet.nextId++,
+    id: state.earnings.nextId++,
     userId: user.id,
     createdAt: chinaText(state.now()),
   })

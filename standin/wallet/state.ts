@@ -101,7 +101,7 @@ export interface AllianceOrder {
   is_settled: number
 }
 
-export interface WalletData {
+export interface EarningsData {
   coinRecords: CoinRecord[]
   pointRecords: PointRecord[]
   withdrawals: Withdrawal[]

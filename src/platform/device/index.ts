@@ -3,6 +3,7 @@ import { __resetBackingForTests } from './backing'
 import { __resetClipboardForTests } from './clipboard'
 import { __resetPushForTests } from './push'
 import { __resetDeviceSettingsForTests } from './settings'
+import { __resetShareForTests } from './share'
 import { __resetSystemForTests } from './system'
 
 export { getStorage, setStorage, removeStorage, clearStorage } from './storage'
@@ -13,8 +14,18 @@ export { requestAndroidPermission, checkIosPermission, openAppSettings } from '.
 export { getPushClientInfo, onPush, deliverPush, type PushMessage } from './push'
 export { getSystemInfo, getSystemInfoSync, openURL, type SystemInfo } from './system'
 export { saveImageToPhotosAlbum } from './album'
+export {
+  share,
+  shareImage,
+  shareText,
+  ShareFailure,
+  type ShareContent,
+  type ShareRecord,
+  type ShareRequest,
+  type ShareTarget,
+} from './share'
 
-/** Empties the in-memory storage, cookies, clipboard, settings overrides, push listeners and saved pictures (unit tests). */
+/** Empties the in-memory storage, cookies, clipboard, settings overrides, push listeners, saved pictures and shares (unit tests). */
 export function __resetDeviceForTests(): void {
   __resetBackingForTests()
   __resetClipboardForTests()
@@ -22,4 +33,5 @@ export function __resetDeviceForTests(): void {
   __resetPushForTests()
   __resetSystemForTests()
   __resetAlbumForTests()
+  __resetShareForTests()
 }

@@ -10,13 +10,22 @@ export interface DeviceSettings {
   statusBarHeight: number
   /** address schemes ("weixin", "taobao") of apps that answer openURL */
   installedApps: string[]
+  /** share targets ("wechat", "moments", "qq") whose shares fail */
+  failingShares: string[]
 }
 
 // e2e and developers set this key (JSON) before the app loads
 const KEY = 'zorvane.device'
 
 function defaults(): DeviceSettings {
-  return { platform: 'android', androidPermissions: {}, iosPermissions: {}, statusBarHeight: 0, installedApps: [] }
+  return {
+    platform: 'android',
+    androidPermissions: {},
+    iosPermissions: {},
+    statusBarHeight: 0,
+    installedApps: [],
+    failingShares: [],
+  }
 }
 
 let overrides: Partial<DeviceSettings> = {}
@@ -52,6 +61,9 @@ function fromStorage(): Partial<DeviceSettings> {
   }
   if (Array.isArray(parsed.installedApps)) {
     out.installedApps = parsed.installedApps.filter((a): a is string => typeof a === 'string')
+  }
+  if (Array.isArray(parsed.failingShares)) {
+    out.failingShares = parsed.failingShares.filter((a): a is string => typeof a === 'string')
   }
   return out
 }

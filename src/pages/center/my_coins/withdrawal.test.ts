@@ -27,10 +27,6 @@ vi.mock('@/service/wallet', async (orig) => ({ ...(await orig<typeof import('@/s
 let w: VueWrapper
 let scoreInfo: ReturnType<typeof vi.fn>
 
-function answer(body: unknown) {
-  return Promise.resolve({ statusCode: 200, headers: {}, data: body })
-}
-
 function open() {
   hooks.load.length = 0
   hooks.unload.length = 0
@@ -87,7 +83,7 @@ describe('withdrawal', () => {
   ])('no back after %s within the 600 ms', async (_n, act) => {
     open()
     await amount().setValue('10')
-    wallet.drawMoney.mockReturnValueOnce(answer({ message: 'ok' }))
+    wallet.drawMoney.mockReturnValueOnce(Promise.resolve({ ok: true, data: null }))
     await submit()
     await flushPromises()
     act()
@@ -101,7 +97,9 @@ describe('withdrawal', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: '请输入提现金额', icon: 'error' })
     expect(wallet.drawMoney).not.toHaveBeenCalled()
     await amount().setValue('1.234')
-    wallet.drawMoney.mockReturnValueOnce(answer({ status_code: -1, message: '提现金额格式不正确，最多两位小数' }))
+    wallet.drawMoney.mockReturnValueOnce(
+      Promise.resolve({ ok: false, status_code: -1, message: '提现金额格式不正确，最多两位小数' }),
+    )
     await submit()
     await flushPromises()
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '提现金额格式不正确，最多两位小数', icon: 'error' })

@@ -8,7 +8,7 @@ import type {
   CoinRecord,
   PointRecord,
   Position,
-  WalletData,
+  EarningsData,
   Withdrawal,
 } from '../wallet/state'
 
@@ -192,7 +192,7 @@ function orders(nowMs: number, goods: Map<number, SeedGoods>): AllianceOrder[] {
   return rows
 }
 
-export function seedWallet(nowMs: number, goods: Map<number, SeedGoods>): WalletData {
+export function seedEarnings(nowMs: number, goods: Map<number, SeedGoods>): EarningsData {
   return {
     coinRecords: coinRecords(nowMs),
     pointRecords: pointRecords(nowMs),

@@ -1,0 +1,167 @@
+import { effectScope } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setTransport } from '@/platform/http'
+import { showToast } from '@/platform/ui'
+import { setToken } from '@/util/token'
+import { PaymentType } from '@/service/wallet'
+import { testStandin, type TestStandin } from '../../standin/testing'
+import { ORDER_FAILED_TOAST, useQrPayment } from './useQrPayment'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn(), hideModal: vi.fn() }))
+
+const DEPOSIT = { type: PaymentType.Deposit } as const
+
+let s: TestStandin
+/** order requests the test holds back until it releases them */
+let held: (() => void)[]
+let holdOrders = false
+
+beforeEach(async () => {
+  vi.mocked(showToast).mockClear()
+  s = testStandin()
+  held = []
+  holdOrders = false
+  setTransport(async (url, init) => {
+    const path = url.replace(/^https?:\/\/[^/]+/, '')
+    if (holdOrders && /\/payment\/(wechat|alipay)/.test(path)) await new Promise<void>((r) => held.push(r))
+    return s.app.request(path, init)
+  })
+  setToken(await s.signIn('13800000007'))
+  // only the poll's interval is faked; the in-process service answers in real time
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+/** Lets the in-process answers arrive. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5))
+}
+
+async function tick(times = 1) {
+  for (let i = 0; i < times; i++) {
+    vi.advanceTimersByTime(1500)
+    await settle()
+  }
+}
+
+const statusCalls = () => s.state.log.filter((e) => e.path.startsWith('/payment/order/'))
+const orderCalls = () => s.state.log.filter((e) => /^\/payment\/(wechat|alipay)$/.test(e.path))
+
+function setup() {
+  const scope = effectScope()
+  const onPaid = vi.fn()
+  const pay = scope.run(() => useQrPayment({ onPaid }))!
+  return { scope, pay, onPaid }
+}
+
+function forceStatus(message: unknown, times = 1) {
+  const no = s.state.wallet.orders.at(-1)!.no
+  s.state.forces.push({ path: `/payment/order/${no}`, body: { status_code: 200, message }, times })
+}
+
+describe('useQrPayment', () => {
+  it('shows the order, polls it every 1500 ms and ends on payment with one refresh', async () => {
+    const { pay, onPaid } = setup()
+    await pay.start('wechat', DEPOSIT)
+    expect(pay.open.value).toBe(true)
+    expect(pay.qrSrc.value).toMatch(/^data:image\/jpeg;base64,\/9j\//)
+    expect(pay.amount.value).toBeGreaterThan(0)
+    await tick(2)
+    expect(statusCalls()).toHaveLength(2)
+    await s.app.request('/__standin/orders/latest/pay', { method: 'POST' })
+    await tick()
+    expect([pay.open.value, pay.polling.value, onPaid.mock.calls.length]).toEqual([false, false, 1])
+    expect(showToast).toHaveBeenCalledWith({ title: '支付成功', icon: 'success' })
+    await tick(2)
+    expect(statusCalls()).toHaveLength(3)
+  })
+
+  it.each([
+    ['close', (p: ReturnType<typeof setup>) => p.pay.stop()],
+    ['unload', (p: ReturnType<typeof setup>) => p.scope.stop()],
+    ['another method', (p: ReturnType<typeof setup>) => void p.pay.start('alipay', DEPOSIT)],
+    ['a new order', (p: ReturnType<typeof setup>) => void p.pay.start('wechat', DEPOSIT)],
+  ])('%s ends the poll of the order shown', async (_name, end) => {
+    const p = setup()
+    await p.pay.start('wechat', DEPOSIT)
+    const first = s.state.wallet.orders[0].no
+    await tick()
+    end(p)
+    await tick(3)
+    expect(statusCalls().filter((e) => e.path.endsWith(first))).toHaveLength(1)
+  })
+
+  it('switching methods WeChat, Alipay, WeChat makes three orders and polls only the last', async () => {
+    const { pay } = setup()
+    await pay.start('wechat', DEPOSIT)
+    await pay.start('alipay', DEPOSIT)
+    await pay.start('wechat', DEPOSIT)
+    await tick(2)
+    const nos = s.state.wallet.orders.map((o) => o.no)
+    expect(nos).toHaveLength(3)
+    expect(new Set(statusCalls().map((e) => e.path))).toEqual(new Set([`/payment/order/${nos[2]}`]))
+    // paying an earlier code is not this sheet's business
+    await s.app.request(`/__standin/orders/${nos[0]}/pay`, { method: 'POST' })
+    await tick()
+    expect(pay.open.value).toBe(true)
+  })
+
+  it('a close while the order is requested starts no poll, and no old QR shows while a new order is asked', async () => {
+    const { pay } = setup()
+    await pay.start('wechat', DEPOSIT)
+    holdOrders = true
+    const next = pay.start('alipay', DEPOSIT)
+    expect([pay.qr_code.value, pay.title.value, pay.polling.value]).toEqual(['', '支付宝支付', false])
+    pay.stop()
+    held.forEach((r) => r())
+    await next
+    await tick(2)
+    expect([pay.open.value, pay.qr_code.value, pay.polling.value]).toEqual([false, '', false])
+    expect(statusCalls()).toHaveLength(0)
+  })
+
+  it('two answers "支付成功" in a row: one toast, one refresh', async () => {
+    const { pay, onPaid } = setup()
+    await pay.start('wechat', DEPOSIT)
+    forceStatus('支付成功', 2)
+    await tick(3)
+    expect(onPaid).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(showToast).mock.calls.filter(([t]) => (t as { title: string }).title === '支付成功')).toHaveLength(
+      1,
+    )
+  })
+
+  it.each([['支付成功 '], ['支付成功了'], [undefined]])('status message %j keeps polling', async (message) => {
+    const { pay, onPaid } = setup()
+    await pay.start('wechat', DEPOSIT)
+    forceStatus(message, 3)
+    await tick(3)
+    expect([pay.open.value, pay.polling.value, onPaid.mock.calls.length]).toEqual([true, true, 0])
+  })
+
+  it.each([
+    ['{}', {}],
+    ['no order number', { data: { qr_code: 'abc', amount: 1 } }],
+    ['an order number that is no id', { data: { qr_code: 'abc', out_trade_no: '../user', amount: 1 } }],
+    ['no picture', { data: { qr_code: '', out_trade_no: 'ZVS1', amount: 1 } }],
+  ])('an order answer with %s is a failed order: toast, no poll', async (_name, body) => {
+    const { pay } = setup()
+    s.state.forces.push({ path: '/payment/wechat', body, times: 1 })
+    await pay.start('wechat', DEPOSIT)
+    await tick(2)
+    expect(showToast).toHaveBeenCalledWith({ title: ORDER_FAILED_TOAST, icon: 'error' })
+    expect([pay.open.value, pay.polling.value, pay.qr_code.value]).toEqual([true, false, ''])
+    expect(statusCalls()).toHaveLength(0)
+  })
+
+  it('a recharge-like caller sends its type and plan, and a refusal toasts its message', async () => {
+    const { pay } = setup()
+    await pay.start('alipay', { type: PaymentType.Coins, charge_type: 5 })
+    expect(orderCalls()[0].query).toEqual({ type: '2', charge_type: '5' })
+    expect(showToast).toHaveBeenCalledWith({ title: '支付类型不正确', icon: 'error' })
+    expect(pay.polling.value).toBe(false)
+  })
+})
