@@ -60,7 +60,7 @@ describe('withdrawal', () => {
     expect(amount().element.value).toBe('1280')
     let release!: () => void
     wallet.drawMoney.mockReturnValueOnce(
-      new Promise((r) => (release = () => r({ statusCode: 200, headers: {}, data: { message: '已提交' } }))),
+      new Promise((r) => (release = () => r({ ok: true, data: null }))),
     )
     await submit()
     await submit()
