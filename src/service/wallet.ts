@@ -330,3 +330,44 @@ export function updatePid(form: PidForm & { id: Id }): Promise<Answer<unknown>> 
     checkedAnswer(a, () => null),
   )
 }
+
+// ---- recharge plans ----
+
+export interface ChargePlan {
+  id: Id
+  /** units received, as sent */
+  quantity: string
+  base_quantity: string
+  discount_amount: string
+  /** price in yuan, as sent */
+  total_amount: string
+}
+
+/** 2 coins (`coin_case`), 1 points (`point_case`). */
+export type RechargeType = 1 | 2
+
+export function readChargePlans(data: unknown, type: RechargeType): ChargePlan[] {
+  const list = obj(data)?.[type === 2 ? 'coin_case' : 'point_case']
+  if (!Array.isArray(list)) return []
+  return list.flatMap((raw) => {
+    const p = obj(raw)
+    const planId = p ? id(p.id) : ''
+    if (!p || planId === '') return []
+    return [
+      {
+        id: planId,
+        quantity: showAmount(p.quantity),
+        base_quantity: showAmount(p.base_quantity),
+        discount_amount: showAmount(p.discount_amount),
+        total_amount: showAmount(p.total_amount),
+      },
+    ]
+  })
+}
+
+/** GET /payment/charge_case: the plans in the service's order; whatever the status, the plans it carries. */
+export function getChargePlans(type: RechargeType): Promise<ChargePlan[]> {
+  return request<unknown>({ url: '/payment/charge_case', data: { type } }).then((a) =>
+    readChargePlans(obj(a.data)?.data, type),
+  )
+}
