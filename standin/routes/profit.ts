@@ -66,7 +66,8 @@ interface OrderFilter {
   adzone: string
 }
 
-function filterOf(b: Fields, now: number, sorts: Record<string, TimeField>): OrderFilter {
+/** `fiveIsInvalid`: the detail's status 5 "已失效" takes both invalid kinds, whichever field carries it. */
+function filterOf(b: Fields, now: number, sorts: Record<string, TimeField>, fiveIsInvalid = false): OrderFilter {
   // the order pages send `status` (5 = both invalid kinds), the profit tab `order_status`
   let states: OrderFilter['states'] = null
   if (b.status !== undefined && b.order_status === undefined) {
@@ -74,7 +75,7 @@ function filterOf(b: Fields, now: number, sorts: Record<string, TimeField>): Ord
     states = s === '5' ? [5, 6] : ['2', '3', '4'].includes(s) ? [Number(s) as 2 | 3 | 4] : null
   } else {
     const s = Number(text(b.order_status))
-    states = s >= 2 && s <= 6 ? [s as AllianceOrder['state']] : null
+    states = fiveIsInvalid && s === 5 ? [5, 6] : s >= 2 && s <= 6 ? [s as AllianceOrder['state']] : null
   }
   return {
     time: sorts[text(b.sort_type)] ?? sorts['1'],
@@ -321,7 +322,7 @@ export const profit: Area = (state: StandinState) => {
       const type = Number(text(b.type)) === 2 ? 2 : 1
       const all = goodsOrders(state, user, goodsId, type)
       if (!all) return fail(c, -1, '商品不存在')
-      const rows = applyFilter(all, filterOf(b, state.now(), ORDER_PAGE_SORT))
+      const rows = applyFilter(all, filterOf(b, state.now(), ORDER_PAGE_SORT, true))
       if (!rows.length) return fail(c, 1000, '暂无订单')
       const p = pageOf(rows, b)
       const data = p.data.map((o) => orderRow(origin(c), o))

@@ -59,9 +59,7 @@ describe('withdrawal', () => {
     await w.find('[data-testid=withdrawal-all]').trigger('click')
     expect(amount().element.value).toBe('1280')
     let release!: () => void
-    wallet.drawMoney.mockReturnValueOnce(
-      new Promise((r) => (release = () => r({ ok: true, data: null }))),
-    )
+    wallet.drawMoney.mockReturnValueOnce(new Promise((r) => (release = () => r({ ok: true, data: null }))))
     await submit()
     await submit()
     expect(wallet.drawMoney).toHaveBeenCalledTimes(1)
