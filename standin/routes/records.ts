@@ -108,9 +108,9 @@ export function withdrawalProblem(state: StandinState, user: UserState, raw: unk
   const cents = parseAmount(raw)
   if (cents === null) return '提现金额格式不正确，最多两位小数'
   if (cents < 100) return '最低可提现1金币'
-  if (cents > toCents(user.balance.able_coin)) return '可提现金币不足'
   const last = state.earnings.withdrawals.find((w) => w.userId === user.id)
   if (last && state.now() - last.at < DAY) return '24小时内只能提现一次'
+  if (cents > toCents(user.balance.able_coin)) return '可提现金币不足'
   return null
 }
 
