@@ -6,11 +6,3 @@ export const SETTLEMENT_TIPS = [
   '币”才会同步更新金币。因结算订单量大结算时间会较长，结',
   '算会在20号晚上完成，建议您21号进行提现。',
 ].join('')
-
-const FALLBACK_PICTURE = '/static/images/mask_placeholder.svg'
-
-/** A service picture that fails to load shows the drawn stand-in instead of a broken glyph. */
-export function hideBrokenPicture(e: Event): void {
-  const img = e.target as HTMLImageElement
-  if (!img.src.endsWith(FALLBACK_PICTURE)) img.src = FALLBACK_PICTURE
-}
