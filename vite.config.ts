@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
-import { extname, join, relative } from 'node:path'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { dirname, extname, join, relative, resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
@@ -69,10 +69,57 @@ export function staticPlugin(): Plugin {
   }
 }
 
+const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+
+/** The control folder of a named Vant export: `SwipeItem` -> swipe-item, `showConfirmDialog` -> dialog. */
+export function vantControl(name: string): string {
+  const control = name
+    .replace(/^(show|close|allowMultiple|setDefault|resetDefault|set|reset)(Fail|Success|Loading|Confirm)?(?=[A-Z])/, '')
+    .replace(/DefaultOptions$/, '')
+  return control.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+}
+
+// Each module that imports Vant controls by name also imports those controls' styles, so a page
+// chunk carries only the styles it uses. The icon font (most of Vant's CSS) comes only with `Icon`
+// itself; main.ts loads it once the first page is up, for the icons inside toasts and buttons.
+export function vantStylesPlugin(): Plugin {
+  const sheets = new Map<string, string[]>()
+  const sheetsOf = (control: string): string[] => {
+    if (!sheets.has(control)) {
+      const index = join(vantDir, control, 'style/index.mjs')
+      const list = existsSync(index)
+        ? [...readFileSync(index, 'utf8').matchAll(/import\s+["']([^"']+\.css)["']/g)]
+            .map((m) => relative(vantDir, resolve(dirname(index), m[1])))
+            .filter((rel) => control === 'icon' || rel !== 'icon/index.css')
+        : []
+      sheets.set(control, list)
+    }
+    return sheets.get(control)!
+  }
+  const vantImport = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+  return {
+    name: 'zorvane-vant-styles',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0]) || !code.includes('vant')) return null
+      const css = new Set<string>()
+      for (const m of code.matchAll(vantImport)) {
+        for (const part of m[1].split(',')) {
+          const name = part.trim().split(/\s+as\s+/)[0]
+          if (!name || name.startsWith('type ')) continue
+          for (const sheet of sheetsOf(vantControl(name))) css.add(sheet)
+        }
+      }
+      if (!css.size) return null
+      const styles = [...css].map((f) => `import 'vant/es/${f}';`).join('')
+      return { code: styles + code, map: null }
+    },
+  }
+}
+
 const standinPort = Number(process.env.STANDIN_PORT ?? 8081)
 
 export default defineConfig({
-  plugins: [rpxPlugin(), vue(), staticPlugin()],
+  plugins: [rpxPlugin(), vue(), vantStylesPlugin(), staticPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     // dev: the stand-in runs beside vite; API and pictures are proxied to it

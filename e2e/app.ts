@@ -7,6 +7,8 @@ export interface BootOptions {
   token?: string
   /** device behaviour (platform, permission answers, installed apps) */
   device?: Record<string, unknown>
+  /** keep the home feed's cloud posting promotion open (by default a boot past the guide closes it) */
+  keepPromo?: boolean
 }
 
 /** Opens the app on a fresh device with what the test wants already stored. */
@@ -20,6 +22,11 @@ export async function boot(page: Page, opts: BootOptions = {}): Promise<void> {
     if (o.device) localStorage.setItem('zorvane.device', JSON.stringify(o.device))
   }, opts)
   await page.goto('/')
+  if (opts.storage?.is_guide && !opts.keepPromo) {
+    // straight on the picture: a clipboard popup may already lie over it
+    await page.getByTestId('bill-issuing-close').dispatchEvent('click')
+    await expect(page.getByTestId('bill-issuing-popup')).toBeHidden()
+  }
 }
 
 /** The page of the given path while it is the one on top. */

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, deliverPush, expectToast, pageOf, stored, storedToken, swipeLeft } from './app'
+import { boot, deliverPush, expectToast, openPage, pageOf, stored, storedToken, swipeLeft } from './app'
 import { clearForce, force, lastSms, requestLog, resetStandin } from './standin'
 
 const DEMO = { phone: '13800000001', password: 'demo1234' }
@@ -133,5 +133,29 @@ test.describe('push messages', () => {
 
     await deliverPush(page, { url: 'https://example.com/pages/reg/reg' }, 'receive')
     await expectToast(page, '跳转失败receivehttps://example.com/pages/reg/reg')
+  })
+})
+
+test.describe('the browser back gesture', () => {
+  test('goes back one page at a time and never leaves the app from a page above the feed', async ({ page }) => {
+    await boot(page, { storage: { is_guide: true } })
+    const home = pageOf(page, 'pages/index/index')
+    await expect(home.getByTestId('goods-card').first()).toBeVisible()
+    await openPage(page, '/pages/login/login')
+    await expect(pageOf(page, 'pages/login/login')).toBeVisible()
+    await pageOf(page, 'pages/login/login').getByTestId('login-phone').click()
+    await expect(pageOf(page, 'pages/login/phone_login')).toBeVisible()
+
+    await page.goBack()
+    await expect(pageOf(page, 'pages/login/login')).toBeVisible()
+    await expect(page.locator('[data-page="pages/login/phone_login"]')).toHaveCount(0)
+    await page.goBack()
+    await expect(home).toBeVisible()
+    await expect(home.getByTestId('goods-card').first()).toBeVisible()
+    expect(page.url()).toContain('127.0.0.1')
+    // forward brings no closed page back
+    await page.goForward()
+    await expect(home).toBeVisible()
+    await expect(page.locator('[data-page="pages/login/login"]')).toHaveCount(0)
   })
 })

@@ -17,6 +17,8 @@ export interface ForceSpec {
   status?: number
   /** a body sent as it is (not JSON) */
   raw?: string
+  /** the connection is cut without an answer */
+  reset?: boolean
   /** the content type of `raw` (default text/html) */
   contentType?: string
   /** how many calls the rule applies to (default 1) */
@@ -114,6 +116,66 @@ export interface DeliveryRecord {
 /** What the cloud devices sent since the last reset, oldest first. */
 export async function deliveries(baseURL: string): Promise<DeliveryRecord[]> {
   return (await (await control(baseURL, '/deliveries')).json()) as DeliveryRecord[]
+}
+
+/** One error report of the goods detail, as the stand-in stored it. */
+export interface ErrorReportRecord {
+  at: number
+  user_id: number
+  goods_id: number
+  type: string
+  error_desc: string
+  error_proof_img: string[]
+}
+
+/** The goods detail's error reports, oldest first. */
+export async function errorReports(baseURL: string): Promise<ErrorReportRecord[]> {
+  return (await (await control(baseURL, '/error-reports')).json()) as ErrorReportRecord[]
+}
+
+/** One change the device area accepted. */
+export interface DeviceEffect {
+  kind:
+    'add' | 'renew' | 'update' | 'login' | 'logout' | 'chat_switch' | 'unbind' | 'moments_switch' | 'agree' | 'claim'
+  user: number
+  device: number | null
+  /** coins taken */
+  coins: number
+  fields: Record<string, unknown>
+  at: number
+}
+
+/** Every accepted device change since the last reset, oldest first. */
+export async function deviceEffects(baseURL: string): Promise<DeviceEffect[]> {
+  return (await (await control(baseURL, '/effects')).json()) as DeviceEffect[]
+}
+
+/** The next poll of a login attempt ("latest" for the newest) answers `state`; every poll while `hold`. */
+export async function setQrState(
+  baseURL: string,
+  state: '0' | '1' | '2' | '-1',
+  opts: { uuid?: string; hold?: boolean } = {},
+): Promise<void> {
+  await control(baseURL, `/qr/${encodeURIComponent(opts.uuid ?? 'latest')}`, post({ state, hold: opts.hold === true }))
+}
+
+/** Binds a chat to a device, as if its command had been typed in WeChat. */
+export async function bindChat(
+  baseURL: string,
+  deviceId: number,
+  kind: 'fans_group' | 'collect_group' | 'friend_group',
+  name: string,
+): Promise<void> {
+  await control(baseURL, `/devices/${deviceId}/chats`, post({ kind, name }))
+}
+
+/** Sets a user's coins or count of successful invitations. */
+export async function setUserDevices(
+  baseURL: string,
+  userId: number,
+  values: { coins?: number; recommend_num?: number },
+): Promise<void> {
+  await control(baseURL, `/users/${userId}/devices`, post(values))
 }
 
 /** One payment order the stand-in issued. */

@@ -1,11 +1,10 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+// Vant's base rules and theme variables; each control's own styles come with the chunk that uses it
+import 'vant/es/style/base.css'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import { guard } from './router'
-import { setCopyNotice } from './platform/device'
 import { createRuntime } from './platform/runtime'
-import { showToast } from './platform/ui'
 import { pinia } from './store'
 import { request } from './util/api'
 import { $host } from './util/config'
@@ -14,16 +13,13 @@ import { $host } from './util/config'
 const runtime = createRuntime(appConfig)
 runtime.setGuard(guard)
 
-// the notice the phone shows after a copy
-setCopyNotice(() => showToast({ title: '内容已复制', icon: 'none' }))
-
 const app = createApp(App)
 app.use(pinia)
 app.config.globalProperties.$host = $host
 app.config.globalProperties.$request = request
 app.use(runtime)
 app.mount('#app')
-void runtime.start()
+void runtime.start({ history: true }).finally(() => import('vant/es/icon/index.css'))
 
 declare module 'vue' {
   interface ComponentCustomProperties {

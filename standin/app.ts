@@ -8,8 +8,12 @@ import { media } from './media'
 import { pushMedia } from './media/push'
 import { account } from './routes/account'
 import { alliance, allianceOAuth } from './routes/alliance'
+import { deviceControls, devices } from './routes/devices'
 import { goods } from './routes/goods'
+import { goodsDetail, goodsDetailControls } from './routes/goods-detail'
 import { profit } from './routes/profit'
+import { ranking } from './routes/ranking'
+import { webPictures } from './media/web'
 import { push } from './routes/push'
 import { recharge } from './routes/recharge'
 import { records } from './routes/records'
@@ -19,7 +23,20 @@ import { StandinState } from './state'
 import { earningsControls } from './wallet/controls'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push, wallet, teams, recharge, records, alliance, profit]
+const areas: readonly Area[] = [
+  account,
+  goods,
+  push,
+  devices,
+  wallet,
+  teams,
+  goodsDetail,
+  ranking,
+  recharge,
+  records,
+  alliance,
+  profit,
+]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -65,9 +82,13 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const app = new Hono()
   app.route('/api', api)
   app.route('/__standin', controls(state, reset))
+  app.route('/__standin', goodsDetailControls(state))
+  app.route('/__standin', deviceControls(state))
   app.route('/__standin', walletControls(state))
   app.route('/__standin', earningsControls(state))
   app.route('/oauth', allianceOAuth(state))
+  // the service-promise icon first: the team pictures answer every other /images/ name
+  app.route('/images', webPictures())
   app.route('/', teamPictures(state))
   app.route('/media', pushMedia(state))
   app.route('/media', media())

@@ -80,6 +80,39 @@ describe('forced answers', () => {
   })
 })
 
+describe('broken answers', () => {
+  it.each([
+    ['an HTTP status with a JSON body', { status: 500, body: FORCED }, 500, 'application/json', JSON.stringify(FORCED)],
+    ['a body that is not JSON', { status: 502, raw: '<h1>Bad Gateway</h1>' }, 502, 'text/html', '<h1>Bad Gateway</h1>'],
+    ['a cut connection (in-process: an empty 502)', { reset: true }, 502, null, ''],
+  ])('forces %s', async (_name, rule, status, type, text) => {
+    await control('/force', 'POST', { path: '/categories', ...rule })
+    const res = await s.app.request('/api/categories')
+    expect(res.status).toBe(status)
+    if (type) expect(res.headers.get('Content-Type')).toContain(type)
+    expect(await res.text()).toBe(text)
+  })
+
+  it.each([{ status: 99 }, { raw: 5 }, { reset: 'yes' }])('refuses a bad rule %o', async (rule) => {
+    expect((await control('/force', 'POST', { path: '/categories', ...rule })).status).toBe(400)
+  })
+})
+
+describe('hostile texts', () => {
+  it('puts the fixture into every text, keeping addresses, ids, numbers and codes', async () => {
+    await control('/hostile', 'POST', { on: true })
+    const res = (await s.api('GET', '/m_index')) as { status_code: number; data: { data: Record<string, unknown>[] } }
+    expect(res.status_code).toBe(200)
+    const row = res.data.data[0]
+    expect(String(row.short_title)).toContain('onerror=')
+    expect(String(row.pict_url ?? '')).not.toContain('<')
+    expect(typeof row.id).toBe('number')
+    await control('/reset', 'POST')
+    const clean = (await s.api('GET', '/m_index')) as { data: { data: Record<string, unknown>[] } }
+    expect(String(clean.data.data[0].short_title)).not.toContain('<')
+  })
+})
+
 describe('request log', () => {
   it('records calls with their outcome and never a secret', async () => {
     await s.api('POST', '/sms_codes', { body: { type: 1, phone_num: '13911112222' } })

@@ -104,6 +104,13 @@ export function apiForcer(state: StandinState): MiddlewareHandler<StandinEnv> {
       c.res = new Response(null, { status: 499 })
       return
     }
+    if (rule.reset) {
+      // on Node the socket is cut, so the client sees a failed request; in-process there is none to cut
+      const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
+      incoming?.socket?.destroy()
+      c.res = new Response(null, { status: 502 })
+      return
+    }
     if (rule.raw !== undefined) {
       c.res = new Response(rule.raw, {
         status: rule.status ?? 200,
@@ -137,6 +144,7 @@ function parseForce(v: unknown): ForceRule | string {
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
     return 'status must be an HTTP status'
   if (v.raw !== undefined && typeof v.raw !== 'string') return 'raw must be a string'
+  if (v.reset !== undefined && typeof v.reset !== 'boolean') return 'reset must be a boolean'
   if (v.contentType !== undefined && typeof v.contentType !== 'string') return 'contentType must be a string'
   return {
     path,
@@ -144,6 +152,7 @@ function parseForce(v: unknown): ForceRule | string {
     body: isFields(v.body) ? v.body : undefined,
     status,
     raw: typeof v.raw === 'string' ? v.raw : undefined,
+    reset: v.reset === true,
     contentType: typeof v.contentType === 'string' ? v.contentType : undefined,
     times,
     delayMs,

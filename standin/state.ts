@@ -5,6 +5,8 @@ import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
 import type { SeedTeam } from './seed/teams'
 import type { PushData } from './push-state'
 import type { EarningsData } from './wallet/state'
+import type { ErrorReport } from './seed/detail'
+import type { DevicesData } from './device-state'
 import type { OrderState, WalletData } from './wallet-state'
 import { seedData } from './seed'
 
@@ -49,6 +51,10 @@ export interface StandinData {
   popularized: Map<number, Set<number>>
   /** cloud devices, uploads and deliveries */
   push: PushData
+  /** error reports of the goods detail */
+  errorReports: ErrorReport[]
+  /** login history, QR attempts, delivery records, invite rewards and accepted changes */
+  devices: DevicesData
   /** payment orders and refund requests */
   wallet: WalletData
   /** ledger records, withdrawals, alliance authorizations and alliance orders */
@@ -64,6 +70,8 @@ export interface ForceRule {
   status?: number
   /** a body sent as it is, not JSON */
   raw?: string
+  /** the connection is cut without an answer */
+  reset?: boolean
   /** the content type of a raw body (default text/html) */
   contentType?: string
   times: number
@@ -107,6 +115,8 @@ export class StandinState {
   outsideItems!: OutsideItem[]
   popularized!: Map<number, Set<number>>
   push!: PushData
+  errorReports!: ErrorReport[]
+  devices!: DevicesData
   wallet!: WalletData
   earnings!: EarningsData
 

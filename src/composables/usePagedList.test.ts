@@ -279,6 +279,30 @@ describe('readers', () => {
     f.calls[1].resolve({ status_code: 1000, message: '' })
     await again
   })
+
+  it('with noticeKeepsRows a notice keeps the rows and the page; the next rows clear it', async () => {
+    const f = fakeFetch()
+    const list = usePagedList<Row, Filter>({
+      query: { keyword: '' },
+      fetch: f.fetch,
+      perPage: 2,
+      read: statusPageReader({ noticeCodes: [-1, -3] }),
+      noticeKeepsRows: true,
+    })
+    const first = list.refresh()
+    f.calls[0].resolve(ok([1, 2], 4))
+    await first
+    const second = list.loadMore()
+    f.calls[1].resolve({ status_code: -3, message: '认证未通过' })
+    await second
+    expect([list.rows.value.length, list.page.value, list.notice.value]).toEqual([2, 1, '认证未通过'])
+    const third = list.loadMore()
+    expect(f.calls[2].params.page).toBe(2)
+    f.calls[2].resolve(ok([3, 4], 4))
+    await third
+    expect([list.rows.value.length, list.notice.value, list.status.value]).toEqual([4, '', 'nomore'])
+    expect(showToast).not.toHaveBeenCalled()
+  })
 })
 
 // The feed's paging against the stand-in in-process, with answers delayed or forced by its controls.

@@ -93,6 +93,10 @@ export interface PagedListOptions<T, Q extends object> {
   map?: (raw: unknown) => T
   /** rows with a key already held are not shown twice */
   dedupeKey?: (row: T) => string
+  /** a notice leaves the rows held and the page as they were (by default it replaces the list) */
+  noticeKeepsRows?: boolean
+  /** sees each answer body of the current query before its rows are applied (an outdated one never) */
+  onAnswer?: (body: unknown) => void
 }
 
 export interface PagedListState<T, Q extends object> {
@@ -143,6 +147,7 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
   function apply(outcome: PageOutcome, asked: number): void {
     switch (outcome.kind) {
       case 'rows': {
+        if (opts.noticeKeepsRows) notice.value = ''
         const fresh: T[] = []
         for (const raw of outcome.rows) {
           const row = map(raw)
@@ -175,12 +180,18 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
         }
         return
       case 'notice':
-        clear()
         notice.value = outcome.message
         noticeCode.value = outcome.code ?? null
+        if (opts.noticeKeepsRows) {
+          // the same page is asked again next time
+          status.value = 'error'
+          return
+        }
+        clear()
         status.value = 'empty'
         return
       case 'failed':
+        if (opts.noticeKeepsRows) notice.value = ''
         if (outcome.message) showToast({ title: outcome.message, icon: 'error' })
         status.value = 'error'
         return
@@ -202,7 +213,9 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
       .fetch({ ...query.value, page: asked, per_page: opts.perPage })
       .then(
         (answer) => {
-          if (gen === generation) apply(read(answer.data), asked)
+          if (gen !== generation) return
+          opts.onAnswer?.(answer.data)
+          apply(read(answer.data), asked)
         },
         () => {
           // the network toast has been shown by the api; the same page is asked again next time

@@ -6,10 +6,18 @@ import { onUnload } from '@/platform/runtime'
 // is skipped, so a slow service never piles requests up; the timer stops on `stop`, on a new `start`
 // and when its page unloads (or its component goes away).
 
+export interface PollOptions {
+  /** the next tick comes `intervalMs` after the last task settled, rather than on a fixed beat */
+  chained?: boolean
+}
+
+/** Tells a task whether its poll still runs: an answer that arrives after a stop or a new start is stale. */
+export type PollLive = () => boolean
+
 export interface Poll {
   running: Readonly<Ref<boolean>>
   /** starts ticking every `intervalMs` (the first tick after one interval), replacing any running poll */
-  start: (task: () => unknown, intervalMs: number) => void
+  start: (task: (live: PollLive) => unknown, intervalMs: number, opts?: PollOptions) => void
   stop: () => void
 }
 
@@ -20,34 +28,54 @@ function report(e: unknown): void {
 
 export function usePoll(): Poll {
   const running = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let chainedTimer = false
+  // each start is a run of its own; stopping ends the run
+  let run = 0
 
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
+    run++
+    if (timer !== undefined) (chainedTimer ? clearTimeout : clearInterval)(timer)
     timer = undefined
     running.value = false
   }
 
-  function start(task: () => unknown, intervalMs: number): void {
+  /** runs the task once; settles when it has answered or failed */
+  function tick(task: (live: PollLive) => unknown, live: PollLive): Promise<void> {
+    let result: unknown
+    try {
+      result = task(live)
+    } catch (e) {
+      report(e)
+      return Promise.resolve()
+    }
+    return Promise.resolve(result).then(() => undefined, report)
+  }
+
+  function start(task: (live: PollLive) => unknown, intervalMs: number, opts: PollOptions = {}): void {
     stop()
-    let inFlight = false
+    const mine = run
+    const live: PollLive = () => run === mine
     running.value = true
+    chainedTimer = opts.chained === true
+    if (chainedTimer) {
+      const next = () => {
+        timer = setTimeout(() => {
+          void tick(task, live).then(() => {
+            if (live()) next()
+          })
+        }, intervalMs)
+      }
+      next()
+      return
+    }
+    let inFlight = false
     timer = setInterval(() => {
       if (inFlight) return
       inFlight = true
-      let result: unknown
-      try {
-        result = task()
-      } catch (e) {
+      void tick(task, live).finally(() => {
         inFlight = false
-        report(e)
-        return
-      }
-      Promise.resolve(result)
-        .catch(report)
-        .finally(() => {
-          inFlight = false
-        })
+      })
     }, intervalMs)
   }
 

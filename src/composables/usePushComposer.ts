@@ -2,31 +2,21 @@ import { computed, inject, onScopeDispose, provide, reactive, ref, shallowRef, t
 import { setClipboardData } from '@/platform/device'
 import { previewImage } from '@/platform/device/media'
 import type { HttpAnswer } from '@/platform/http'
-import { navigateTo } from '@/platform/runtime'
 import { showModal, showToast } from '@/platform/ui'
 import { normalizeGoods, type GoodsRecord, type Id } from '@/service/goods'
 import {
   FaceGifType,
   ItemMaterialType,
-  PUSH_DEVICE_QUERY,
   PUSH_TABS,
   PushType,
-  getContractList,
   getFaceGif,
   getItemMaterial,
   getMaterial,
   getPushCopy as fetchPushCopy,
   getSendMaterial,
-  getWxDevices,
-  isDeviceUsable,
   isFormalSet,
   isSelected,
   normalizeMaterialList,
-  sendFriendCircle as postFriendCircle,
-  sendMsgArr,
-  type BoundChatLists,
-  type BoundChatRecord,
-  type CloudDeviceRecord,
   type FaceEntry,
   type MaterialCard,
   type MaterialItem,
@@ -39,7 +29,7 @@ import {
 } from '@/service/push'
 import { useUserStore } from '@/store/user'
 import type { StatusEnvelope } from '@/util/api'
-import { qqAvatarHost } from '@/util/config'
+import { qqAvatarUrl } from '@/util/avatar'
 import { amountSum, materialCopyText, toAmount } from '@/util/goods-text'
 import {
   TagInsertion,
@@ -50,13 +40,18 @@ import {
   type PlaceholderTag,
 } from '@/util/material'
 import { AlbumSaveProfiles, albumSaveFlow, copyTaobaoCommand, openPurchaseLink } from './goods-actions'
+import { ACCENT, useDeviceChoice } from './useDeviceChoice'
 import { useMaterialUploads } from './useMaterialUploads'
 import { useSingleFlight } from './useSingleFlight'
 
-export const ACCENT = '#FF326C'
-export const DEVICE_MANAGER_PAGE = '/pages/center/device_manage/device_manage'
-export const ALLIANCE_PAGE = '/pages/center/alliance_authorization/alliance_authorization'
-export const NO_TARGET_TOAST = '请选择要推送的目标'
+export {
+  ACCENT,
+  ALLIANCE_PAGE,
+  CHAT_SECTIONS,
+  DEVICE_MANAGER_PAGE,
+  DEVICE_SHEET_NOTES,
+  NO_TARGET_TOAST,
+} from './useDeviceChoice'
 export const DELETE_QUESTION = '确认删除该项吗？'
 
 /** The ids a composer is given by its host. */
@@ -167,18 +162,6 @@ export const PushComposerProfiles = {
   },
 } as const satisfies Record<string, PushComposerProfile>
 
-/** The tab texts of the chat sections by push type. */
-export const CHAT_SECTIONS: Record<number, readonly [string, string]> = {
-  [PushType.Fans]: ['粉丝群', '好友'],
-  [PushType.Collect]: ['采集群', '好友'],
-}
-
-/** The bind command a user types in a chat, shown beside the device sheet's title. */
-export const DEVICE_SHEET_NOTES: Record<number, string> = {
-  [PushType.Fans]: '(粉丝群绑定口令：绑定发单)',
-  [PushType.Collect]: '(采集群绑定口令：绑定采集)',
-}
-
 export type PickerKind = 'text' | 'pic' | 'divider' | 'expression'
 
 /** A Moments comment; an object, so that a tag goes to the very comment the user left. */
@@ -279,7 +262,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
   const avatarFailed = ref(false)
   const avatarUrl = computed(() => {
     const qq = String(user.qq ?? '')
-    return avatarFailed.value || !qq ? '' : `${qqAvatarHost}/g?b=qq&nk=${encodeURIComponent(qq)}&s=100`
+    return avatarFailed.value || !qq ? '' : qqAvatarUrl(qq)
   })
   const avatarError = () => {
     avatarFailed.value = true
@@ -700,138 +683,16 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
 
   // ---- device sheet ----
 
-  const devices = ref<CloudDeviceRecord[]>([])
-  const device_id = ref<Id>('')
-  const groups = ref<BoundChatLists | null>(null)
-  const groupList = ref<BoundChatRecord[]>([])
-  const current = ref(0)
-  const card_info = reactive<{ towxid: string[] }>({ towxid: [] })
-  const showDevices = ref(false)
-  // Each device choice has its number: chats of a device that is no longer chosen are dropped.
-  let chatRun = 0
-
-  const chosenDevice = computed(() => devices.value.find((d) => d.id === device_id.value) ?? null)
-  const sections = computed(() => CHAT_SECTIONS[push_type_def.value] ?? null)
-  const deviceSheetTitle = computed(() => '选择群' + (DEVICE_SHEET_NOTES[push_type_def.value] ?? ''))
-
-  function resetDeviceChoice() {
-    chatRun += 1
-    device_id.value = ''
-    groups.value = null
-    groupList.value = []
-    card_info.towxid = []
-  }
-
-  function sectionList(section: number): BoundChatRecord[] {
-    const g = groups.value
-    if (!g) return []
-    if (section === 1) return g.friend_group
-    if (push_type_def.value === PushType.Fans) return g.fans_group
-    if (push_type_def.value === PushType.Collect) return g.collect_group
-    return []
-  }
-
-  async function getListHandle() {
-    devices.value = []
-    resetDeviceChoice()
-    let body: StatusEnvelope<{ list: { data: CloudDeviceRecord[] } }>
-    try {
-      body = (await getWxDevices(PUSH_DEVICE_QUERY)).data
-    } catch {
-      return
-    }
-    if (!alive) return
-    if (body.status_code === 200 && body.data) {
-      devices.value = body.data.list.data.slice(0, PUSH_DEVICE_QUERY.per_page)
-      showDevices.value = true
-    } else if (body.status_code !== 1000) {
-      errorToast(body.message)
-    }
-  }
-  const openFlight = useSingleFlight(getListHandle)
-  const pushHandle = openFlight.run
-
-  function radioGroupChange(device: CloudDeviceRecord) {
-    if (!isDeviceUsable(device) || device.id === device_id.value) return
-    resetDeviceChoice()
-    device_id.value = device.id
-    void getGroupListHandle(device.id, chatRun)
-  }
-
-  async function getGroupListHandle(id: Id, run: number) {
-    let body: StatusEnvelope<BoundChatLists>
-    try {
-      body = (await getContractList(id)).data
-    } catch {
-      return
-    }
-    if (!alive || run !== chatRun || device_id.value !== id) return
-    if (body.status_code === 200 && body.data) {
-      groups.value = body.data
-      current.value = 0
-      groupList.value = sectionList(0)
-    } else if (body.status_code === 1000) {
-      groups.value = { fans_group: [], collect_group: [], friend_group: [] }
-      groupList.value = []
-    } else {
-      errorToast(body.message)
-    }
-  }
-
-  function sectionChange(section: number) {
-    current.value = section
-    groupList.value = sectionList(section)
-  }
-
-  function checkboxGroupChange(wxid: string) {
-    const ticked = card_info.towxid
-    const at = ticked.indexOf(wxid)
-    if (at >= 0) ticked.splice(at, 1)
-    else ticked.push(wxid)
-  }
-
-  /** ✕ of the device sheet. */
-  function closeDeviceSheet() {
-    groupList.value = []
-    showDevices.value = false
-  }
-
-  /** "上一步". */
-  function backStep() {
-    showDevices.value = false
-    groupList.value = []
-    current.value = 0
-  }
-
-  function loginDevice() {
-    // the device manager may not be there yet; staying here is the fallback
-    navigateTo(DEVICE_MANAGER_PAGE).catch(() => undefined)
-  }
-
-  function afterSend(body: StatusEnvelope<unknown>) {
-    if (body.status_code === 200) {
-      showToast({ title: body.message, icon: 'success' })
-      showDevices.value = false
-      current.value = 0
-    } else if (body.status_code === -5) {
-      void showModal({ title: '提示', content: body.message, confirmColor: ACCENT }).then(({ confirm }) => {
-        if (confirm) navigateTo(ALLIANCE_PAGE).catch(() => undefined)
-      })
-    } else {
-      errorToast(body.message)
-    }
-  }
-
   /** The group push body, from what is on screen at the moment of the tap. */
-  function groupPushBody(): SendMsgArrBody {
+  function groupPushBody(choice: { device_id: Id; towxid: string[] }): SendMsgArrBody {
     const share_arr = goodsData.value.filter((x) => isSelected(x.selected)).map(copyItem)
     const cardItem = share_arr.find((x) => x.type === 'url')
     if (cardItem && profile.hasCard && cardData.value) cardItem.desc = cardData.value.desc
     return {
-      device_id: device_id.value,
+      device_id: choice.device_id,
       goods_id: datas.id,
       target_type: profile.pushTargetType({ pushType: push_type_def.value, kind: copywriting_type.value }),
-      towxid: [...card_info.towxid],
+      towxid: choice.towxid,
       share_arr,
       open: !profile.hasCard || checked.value ? 1 : 0,
       item_id: goods.value.item_id,
@@ -839,10 +700,10 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     }
   }
 
-  function momentsPushBody(): SendFriendCircleBody {
+  function momentsPushBody(choice: { device_id: Id }): SendFriendCircleBody {
     const texts = friend_text.value.map((c) => c.text)
     return {
-      device_id: device_id.value,
+      device_id: choice.device_id,
       goods_id: datas.id,
       friend_circle_text: toEditForm(momentsText.value),
       comment: profile.commentMode === 'single' ? (texts[0] ?? '') : texts,
@@ -853,19 +714,13 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     }
   }
 
-  async function sendMsg() {
-    if (!card_info.towxid.length) return errorToast(NO_TARGET_TOAST)
-    const body = (await sendMsgArr(groupPushBody())).data
-    if (alive) afterSend(body)
-  }
-
-  async function sendFriendCircle() {
-    const body = (await postFriendCircle(momentsPushBody())).data
-    if (alive) afterSend(body)
-  }
-
-  const sendFlight = useSingleFlight(() => (isMoments.value ? sendFriendCircle() : sendMsg()))
-  const pushOkHandle = sendFlight.run
+  const deviceChoice = useDeviceChoice({
+    pushType: push_type_def,
+    isMoments,
+    alive: () => alive,
+    groupBody: groupPushBody,
+    momentsBody: momentsPushBody,
+  })
 
   created()
 
@@ -955,27 +810,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     saveGoodsImgHandle: saveFlight.run,
     saveBusy: saveFlight.busy,
     // device sheet
-    showDevices,
-    devices,
-    device_id,
-    chosenDevice,
-    groups,
-    groupList,
-    current,
-    card_info,
-    sections,
-    deviceSheetTitle,
-    pushHandle,
-    openBusy: openFlight.busy,
-    getListHandle,
-    radioGroupChange,
-    sectionChange,
-    checkboxGroupChange,
-    closeDeviceSheet,
-    backStep,
-    loginDevice,
-    pushOkHandle,
-    sendBusy: sendFlight.busy,
+    ...deviceChoice,
   }
 }
 

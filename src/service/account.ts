@@ -1,4 +1,4 @@
-import { request } from '@/util/api'
+import { checkedAnswer, request } from '@/util/api'
 
 // ---- records ----
 
@@ -163,4 +163,9 @@ export function register(form: RegisterForm) {
 
 export function forgetPassword(model: ForgetPasswordModel) {
   return request<unknown>({ url: '/password/forget', method: 'POST', data: { ...model } })
+}
+
+/** POST /my_score_coin: the balances, for a page that keeps its own copy. */
+export function getScoreCoin() {
+  return request<unknown>({ url: '/my_score_coin', method: 'POST' }).then((a) => checkedAnswer(a, readBalanceRecord))
 }

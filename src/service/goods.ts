@@ -1,5 +1,12 @@
 import type { HttpAnswer } from '@/platform/http'
-import { checkedAnswer, request, type StatusEnvelope } from '@/util/api'
+import {
+  checkedAnswer,
+  request,
+  resourceAnswer,
+  uploadRequest,
+  type ResourceResult,
+  type StatusEnvelope,
+} from '@/util/api'
 import { flag, id, obj, pathId, text, type Id } from '@/util/read'
 import { $host } from '@/util/config'
 
@@ -25,6 +32,19 @@ export interface GoodsMedia {
   head_img: string
   /** 1 = deposit paid */
   deposit: number
+}
+
+/** A team's whole public profile, as team records and followed-team rows carry it. */
+export interface MediaRecord extends GoodsMedia {
+  /** the profile's own id */
+  id: Id
+  company_name: string
+  description: string
+  /** path on the service host; "" when the team has none */
+  background_img: string
+  /** 0 while the team was never certified */
+  is_ever_passed: number
+  status: number
 }
 
 export interface GoodsShopScore {
@@ -127,11 +147,11 @@ export interface GoodsTypeInfo {
 }
 
 export const GOODS_TYPES: readonly GoodsTypeInfo[] = [
-  { value: 1, label: '优质单', background: '#FF326C', color: '#fff', icon: 'static/images/qr1.png' },
-  { value: 2, label: '金币单', background: '#484848', color: '#FFE5B2', icon: 'static/images/qr2.png' },
-  { value: 3, label: '预告单', background: '#81B4FF', color: '#fff', icon: 'static/images/qr3.png' },
-  { value: 4, label: '爆款单', background: '#FF5349', color: '#FFEEA5', icon: 'static/images/qr4.png' },
-  { value: 5, label: '高佣单', background: '#8750E9', color: '#fff', icon: 'static/images/qr5.png' },
+  { value: 1, label: '优质单', background: '#FF326C', color: '#fff', icon: 'static/images/qr1.svg' },
+  { value: 2, label: '金币单', background: '#484848', color: '#FFE5B2', icon: 'static/images/qr2.svg' },
+  { value: 3, label: '预告单', background: '#81B4FF', color: '#fff', icon: 'static/images/qr3.svg' },
+  { value: 4, label: '爆款单', background: '#FF5349', color: '#FFEEA5', icon: 'static/images/qr4.svg' },
+  { value: 5, label: '高佣单', background: '#8750E9', color: '#fff', icon: 'static/images/qr5.svg' },
 ]
 
 export function goodsTypeInfo(value: unknown): GoodsTypeInfo | undefined {
@@ -262,6 +282,22 @@ function normalizeMedia(v: unknown): GoodsMedia | null {
   const m = obj(v)
   if (!m) return null
   return { user_id: id(m.user_id), name: text(m.name), head_img: text(m.head_img), deposit: flag(m.deposit) }
+}
+
+/** The whole profile; fields a goods record leaves out get harmless defaults. */
+export function normalizeMediaRecord(v: unknown): MediaRecord | null {
+  const base = normalizeMedia(v)
+  const m = obj(v)
+  if (!base || !m) return null
+  return {
+    ...base,
+    id: id(m.id),
+    company_name: text(m.company_name),
+    description: text(m.description),
+    background_img: text(m.background_img),
+    is_ever_passed: flag(m.is_ever_passed),
+    status: flag(m.status),
+  }
 }
 
 function normalizeShop(v: unknown): GoodsShop | null {
@@ -500,5 +536,457 @@ export function convertChain(req: ConvertChainRequest): Promise<Answer<ConvertCh
 export function searchRecognize(keyword: string): Promise<Answer<RecognizedGoodsRecord>> {
   return request<unknown>({ url: '/search_recognize', method: 'POST', data: { keyword } }).then((a) =>
     checkedAnswer(a, normalizeRecognized),
+  )
+}
+
+// ---- merchant teams ----
+
+/** The team's figures: the first element of `goods` in the team record. */
+export interface TeamFigures {
+  goods_count: Count
+  sale: Count
+  coupon_received_num: Count
+  today_up_goods_count: Count
+}
+
+export interface TeamRecord {
+  /** 1 when the signed-in user follows this team */
+  follow: number
+  zs_status: string
+  media: MediaRecord | null
+  /** [] or missing when the service gives no figures */
+  goods: TeamFigures[]
+}
+
+export interface FollowerEntry {
+  media: MediaRecord
+}
+
+export interface TeamInfoData {
+  zs_data: TeamRecord
+  follower: FollowerEntry[]
+}
+
+function normalizeFigures(v: unknown): TeamFigures[] {
+  if (!Array.isArray(v)) return []
+  return v.flatMap((x) => {
+    const f = obj(x)
+    return f
+      ? [
+          {
+            goods_count: count(f.goods_count),
+            sale: count(f.sale),
+            coupon_received_num: count(f.coupon_received_num),
+            today_up_goods_count: count(f.today_up_goods_count),
+          },
+        ]
+      : []
+  })
+}
+
+export function normalizeTeamInfo(raw: unknown): TeamInfoData {
+  const d = obj(raw)
+  const z = obj(d?.zs_data)
+  const follower = Array.isArray(d?.follower) ? d.follower : []
+  return {
+    zs_data: {
+      // anything but 0 or 1 is no answer, so the avatar waits as it does for a missing record
+      follow: z && (z.follow === 0 || z.follow === 1 || z.follow === '0' || z.follow === '1') ? flag(z.follow) : -1,
+      zs_status: text(z?.zs_status),
+      media: normalizeMediaRecord(z?.media),
+      goods: normalizeFigures(z?.goods),
+    },
+    follower: follower.flatMap((x) => {
+      const media = normalizeMediaRecord(obj(x)?.media)
+      return media ? [{ media }] : []
+    }),
+  }
+}
+
+/** GET /team_info: a merchant team's record and its followers. */
+export function getTeamInfo(teamUserId: Id): Promise<Answer<TeamInfoData>> {
+  return request<unknown>({ url: '/team_info', data: { id: teamUserId } }).then((a) =>
+    checkedAnswer(a, normalizeTeamInfo),
+  )
+}
+
+/** POST /teams/favor_disfavor: switches following the team on or off. */
+export function favorDisfavor(teamUserId: Id): Promise<Answer<unknown>> {
+  return request<unknown>({ url: '/teams/favor_disfavor', method: 'POST', data: { user_id: teamUserId } }).then((a) =>
+    checkedAnswer(a, () => null),
+  )
+}
+
+/** GET /team_code: success is the picture itself, so only a refusal is read. */
+export function getTeamCode(teamUserId: Id): Promise<ResourceResult<null>> {
+  return request<unknown>({ url: '/team_code', data: { user_id: teamUserId }, keepBody: true }).then((a) =>
+    resourceAnswer(a, () => null),
+  )
+}
+
+/** The team code picture, fetched by address without the bearer header. */
+export function teamCodePictureUrl(teamUserId: Id): string {
+  return `${$host}/api/team_code?user_id=${encodeURIComponent(String(teamUserId))}`
+}
+
+/** The team's follow page on the web; only copied. */
+export function teamFollowPageUrl(teamUserId: Id): string {
+  return `${$host}/personal/followinfo?user_id=${encodeURIComponent(String(teamUserId))}`
+}
+
+/** The upload address of the own team's background. */
+export const TEAM_BACKGROUND_UPLOAD = `${$host}/api/team_background_img`
+
+/** Uploads the own team's new background; an answer that is not JSON reads as a refusal. */
+export function uploadTeamBackground(file: Blob, fileName?: string): Promise<Answer<unknown>> {
+  return uploadRequest<unknown>({ url: TEAM_BACKGROUND_UPLOAD, file, name: 'image', fileName }).then((a) =>
+    checkedAnswer(a, () => null),
+  )
+}
+
+/** One followed team as GET /my_team/favor lists it. */
+export interface FollowedTeamRecord {
+  media: MediaRecord | null
+  online_count: Count
+  day_sale: Count
+  day_receive_num: Count
+}
+
+export function normalizeFollowedTeam(raw: unknown): FollowedTeamRecord {
+  const r = obj(raw)
+  return {
+    media: normalizeMediaRecord(r?.media),
+    online_count: count(r?.online_count),
+    day_sale: count(r?.day_sale),
+    day_receive_num: count(r?.day_receive_num),
+  }
+}
+
+export interface MyTeamFavorData {
+  list: PagedList<FollowedTeamRecord>
+  slip_data: FollowedTeamRecord[]
+}
+
+export const FOLLOWED_PER_PAGE = 10
+
+/** GET /my_team/favor: the teams the user follows, a page at a time, with the featured ones. */
+export function getMyTeamFavor(q: { page: number; per_page: number }): Promise<Answer<MyTeamFavorData>> {
+  return request<unknown>({ url: '/my_team/favor', data: { ...q } }).then((a) =>
+    checkedAnswer(a, (d) => {
+      const o = obj(d)
+      return {
+        list: normalizePagedList(o?.list, normalizeFollowedTeam),
+        slip_data: Array.isArray(o?.slip_data) ? o.slip_data.map(normalizeFollowedTeam) : [],
+      }
+    }),
+  )
+}
+
+// ---- long pictures ----
+
+/** GET /get_main_pic: the goods' main pictures, in order. */
+export function getMainPic(goodsId: Id): Promise<Answer<string[]>> {
+  return request<unknown>({ url: '/get_main_pic', data: { goods_id: goodsId } }).then((a) => checkedAnswer(a, texts))
+}
+
+/** A poster template, fetched by address without a token. */
+export function posterTemplateUrl(goodsId: Id, pictType: number): string {
+  return `${$host}/api/rank_goods/qr_code?goods_id=${encodeURIComponent(String(goodsId))}&pict_type=${pictType}`
+}
+
+// ---- goods detail panels ----
+
+/** A row of GET /get_today_volume. */
+export interface TodayVolumeRow {
+  created_at: string
+  sales: Count
+  /** a rate, shown with "%" */
+  commission: Amount
+  price_used_coupon: Amount
+  add_volume: Count
+}
+
+/** A row of GET /get_month_volume. */
+export interface MonthVolumeRow {
+  day_date: string
+  last_sale: Count
+  day_sale: Count
+  commission_rate: Amount
+  price_used_coupon: Amount
+}
+
+export interface CoinOrderRow {
+  trade_parent_id: string
+  tk_status: string
+  /** 1: the buyer claimed a refund */
+  refund_tag: number
+  alipay_total_price: Amount
+  tk_create_time: string
+}
+
+export interface CommentRow {
+  feedback: string
+  feedPicPathList: string[]
+  feedbackdate: string
+}
+
+/** The report types, in picker order; the position plus one is the `type` sent. */
+export const ERROR_TYPES: readonly string[] = [
+  '价格不对/优惠券异常',
+  '佣金不对/计划取消',
+  '商品劣质/虚假/不发货',
+  '榜单纠错',
+  '其他异常',
+]
+
+export interface ErrorReportBody {
+  /** "1" to "5" */
+  type: string
+  error_desc: string
+  goods_id: Id
+  error_proof_img: string[]
+}
+
+function rowsOf<T>(raw: unknown, map: (r: Record<string, unknown>) => T): T[] {
+  if (!Array.isArray(raw)) return []
+  return raw.flatMap((x) => {
+    const r = obj(x)
+    return r ? [map(r)] : []
+  })
+}
+
+export function normalizeTodayVolume(raw: unknown): TodayVolumeRow[] {
+  return rowsOf(raw, (r) => ({
+    created_at: text(r.created_at),
+    sales: count(r.sales),
+    commission: amount(r.commission),
+    price_used_coupon: amount(r.price_used_coupon),
+    add_volume: count(r.add_volume),
+  }))
+}
+
+export function normalizeMonthVolume(raw: unknown): MonthVolumeRow[] {
+  return rowsOf(raw, (r) => ({
+    day_date: text(r.day_date),
+    last_sale: count(r.last_sale),
+    day_sale: count(r.day_sale),
+    commission_rate: amount(r.commission_rate),
+    price_used_coupon: amount(r.price_used_coupon),
+  }))
+}
+
+export function normalizeCoinOrder(raw: unknown): CoinOrderRow {
+  const r = obj(raw) ?? {}
+  return {
+    trade_parent_id: text(r.trade_parent_id),
+    tk_status: text(r.tk_status),
+    refund_tag: flag(r.refund_tag),
+    alipay_total_price: amount(r.alipay_total_price),
+    tk_create_time: text(r.tk_create_time),
+  }
+}
+
+/** The comment list sits in `data` inside the answer's `data`; anything else is no comments. */
+export function normalizeComments(raw: unknown): CommentRow[] {
+  return rowsOf(obj(raw)?.data, (r) => ({
+    feedback: text(r.feedback),
+    feedPicPathList: texts(r.feedPicPathList),
+    feedbackdate: text(r.feedbackdate),
+  }))
+}
+
+/** GET /get_today_volume: the last 24 hours' sales. */
+export function getTodayVolume(itemId: Id): Promise<Answer<TodayVolumeRow[]>> {
+  return request<unknown>({ url: '/get_today_volume', data: { item_id: itemId } }).then((a) =>
+    checkedAnswer(a, normalizeTodayVolume),
+  )
+}
+
+/** GET /get_month_volume: the last 30 days' sales. */
+export function getMonthVolume(itemId: Id): Promise<Answer<MonthVolumeRow[]>> {
+  return request<unknown>({ url: '/get_month_volume', data: { item_id: itemId } }).then((a) =>
+    checkedAnswer(a, normalizeMonthVolume),
+  )
+}
+
+/** GET /coin/orders: a coin goods' latest orders, a PagedList (read by the paging composable). */
+export function getCoinOrders(q: { goods_id: Id; page: number; per_page: number }) {
+  return request<unknown>({ url: '/coin/orders', data: { ...q } })
+}
+
+/** GET /goods_comments: the list is read whatever the status says. */
+export function getGoodsComments(goodsId: Id): Promise<Answer<CommentRow[]>> {
+  return request<unknown>({ url: '/goods_comments', data: { id: goodsId } }).then((a) =>
+    checkedAnswer(a, normalizeComments, true),
+  )
+}
+
+/** POST /goods/error/correct: a promoter's report of a wrong goods. */
+export function reportGoodsError(body: ErrorReportBody): Promise<Answer<unknown>> {
+  return request<unknown>({ url: '/goods/error/correct', method: 'POST', data: { ...body } })
+}
+
+// ---- real-time ranking ----
+
+/** The ranking's period, the request field `type`. */
+export const RankingPeriod = {
+  LastHour: 1,
+  Today: 2,
+  Yesterday: 3,
+} as const
+export type RankingPeriodValue = (typeof RankingPeriod)[keyof typeof RankingPeriod]
+
+export const RANKING_PERIODS: readonly { value: RankingPeriodValue; chip: string; sales: string }[] = [
+  { value: 1, chip: '近1小时', sales: '近1小时' },
+  { value: 2, chip: '今日爆单', sales: '今日已' },
+  { value: 3, chip: '昨日爆单', sales: '昨日已' },
+]
+
+/** GET /m_real_time_list without its page fields: `cate_id` is the category tab's position. */
+export interface RankingFilter {
+  cate_id: number
+  type: RankingPeriodValue
+}
+export type RankingQuery = RankingFilter & { page: number; per_page: number }
+
+export const RANKING_PER_PAGE = 5
+
+/**
+ * A ranking row or the ranking detail. Counts and flags are numbers here, whatever form the service
+ * sent them in; the push composer's fields ride along.
+ */
+export interface RankingGoodsRecord extends Pick<
+  GoodsRecord,
+  | 'id'
+  | 'item_id'
+  | 'coupon_activity_id'
+  | 'title'
+  | 'short_title'
+  | 'commission'
+  | 'coupon_amount'
+  | 'price'
+  | 'price_used_coupon'
+  | 'pict_url'
+  | 'real_material'
+  | 'friend_circle_text'
+  | 'popularize_video_url'
+  | 'commission_rate'
+  | 'month_volume'
+  | 'service_promise'
+  | 'shop'
+> {
+  rank_num: number
+  shop_type: string
+  volume: Count
+  coupon_total_count: number
+  coupon_remain_count: number
+  /** 1: the coupon has ended */
+  coupon_expired: number
+  /** seconds left until the coupon ends */
+  coupon_remain_time: number
+}
+
+/** Ranking rows keep every photo: the card has no video tile that would take the first one's place. */
+export function normalizeRankingGoods(raw: unknown): RankingGoodsRecord {
+  const g = obj(raw) ?? {}
+  const short = text(g.short_title)
+  const remain = Number(g.coupon_remain_time)
+  return {
+    id: id(g.id),
+    item_id: id(g.item_id),
+    coupon_activity_id: id(g.coupon_activity_id),
+    title: text(g.title) || short,
+    short_title: short,
+    commission: amount(g.commission),
+    coupon_amount: amount(g.coupon_amount),
+    price: amount(g.price),
+    price_used_coupon: amount(g.price_used_coupon),
+    pict_url: text(g.pict_url),
+    real_material: texts(g.real_material),
+    friend_circle_text: text(g.friend_circle_text),
+    popularize_video_url: text(g.popularize_video_url),
+    commission_rate: amount(g.commission_rate),
+    month_volume: count(g.month_volume),
+    service_promise: normalizePromises(g.service_promise),
+    shop: normalizeShop(g.shop),
+    rank_num: flag(g.rank_num),
+    shop_type: text(g.shop_type),
+    volume: count(g.volume),
+    coupon_total_count: flag(g.coupon_total_count),
+    coupon_remain_count: flag(g.coupon_remain_count),
+    coupon_expired: flag(g.coupon_expired),
+    coupon_remain_time: Number.isFinite(remain) ? remain : 0,
+  }
+}
+
+/** Coupons claimed of a ranking row. */
+export function claimedCoupons(row: Pick<RankingGoodsRecord, 'coupon_total_count' | 'coupon_remain_count'>): number {
+  return row.coupon_total_count - row.coupon_remain_count
+}
+
+/** The no-coupon stamp: not expired, and every coupon claimed. */
+export function isOutOfCoupons(
+  row: Pick<RankingGoodsRecord, 'coupon_expired' | 'coupon_total_count' | 'coupon_remain_count'>,
+): boolean {
+  return row.coupon_expired === 0 && claimedCoupons(row) === row.coupon_total_count
+}
+
+/** GET /m_real_time_list: one page of a ranking (read by the paging composable). */
+export function getRealTimeList(q: RankingQuery) {
+  return request<unknown>({ url: '/m_real_time_list', data: { ...q } })
+}
+
+/** GET /m_real_time_list/detail: `data` is the record only on a 200 that carries one. */
+export function getRealTimeDetail(goodsId: Id): Promise<Answer<RankingGoodsRecord>> {
+  return request<unknown>({ url: '/m_real_time_list/detail', data: { id: goodsId } }).then((a) => {
+    const checked = checkedAnswer(a, (d) => (obj(d) ? normalizeRankingGoods(d) : undefined))
+    const { data, ...rest } = checked.data
+    return { ...checked, data: data ? { ...rest, data } : rest }
+  })
+}
+
+/** GET /get_goods_img: the detail pictures of a Taobao item. */
+export function getGoodsImg(itemId: Id): Promise<Answer<string[]>> {
+  return request<unknown>({ url: '/get_goods_img', data: { item_id: itemId } }).then((a) => checkedAnswer(a, texts))
+}
+
+/** POST /qrcode/check: whether a long picture can be made for the goods. */
+export function checkQrcode(goodsId: Id): Promise<Answer<unknown>> {
+  return request<unknown>({ url: '/qrcode/check', method: 'POST', data: { goods_id: goodsId } })
+}
+
+/** The `data` of GET /share_page. */
+export interface RankingShareRecord {
+  short_title: string
+  price: Amount
+  price_used_coupon: Amount
+  commission: Amount
+  tkl: string
+  short_url: string
+  /** base64 picture data usable as a picture address */
+  promote_img: string
+  real_material: string[]
+  item_id: string
+}
+
+export function normalizeShareRecord(raw: unknown): RankingShareRecord {
+  const r = obj(raw) ?? {}
+  return {
+    short_title: text(r.short_title),
+    price: amount(r.price),
+    price_used_coupon: amount(r.price_used_coupon),
+    commission: amount(r.commission),
+    tkl: text(r.tkl),
+    short_url: text(r.short_url),
+    promote_img: text(r.promote_img),
+    real_material: texts(r.real_material),
+    item_id: text(r.item_id),
+  }
+}
+
+/** GET /share_page: the share editor's record. */
+export function getSharePage(goodsId: Id): Promise<Answer<RankingShareRecord>> {
+  return request<unknown>({ url: '/share_page', data: { id: goodsId } }).then((a) =>
+    checkedAnswer(a, normalizeShareRecord),
   )
 }

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  deviceStateText,
-  isDeviceUsable,
-  isSelected,
-  normalizeCard,
-  normalizeFaces,
-  normalizeItemMaterial,
-  normalizeMaterialList,
-} from './push'
+import { deviceStateText, isDeviceUsable } from './devices'
+import { isSelected, normalizeCard, normalizeFaces, normalizeItemMaterial, normalizeMaterialList } from './push'
 
 describe('material values where they enter', () => {
   it.each([

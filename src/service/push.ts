@@ -2,7 +2,7 @@ import type { HttpAnswer } from '@/platform/http'
 import { normalizeGoods, type GoodsRecord } from '@/service/goods'
 import type { Id } from '@/util/read'
 import { checkedAnswer, request, uploadRequest, type StatusEnvelope } from '@/util/api'
-import { flag, id, obj, pathId, text } from '@/util/read'
+import { obj, text } from '@/util/read'
 import { $host } from '@/util/config'
 
 // ---- material ----
@@ -89,66 +89,6 @@ export const ItemMaterialType = { Text: 1, Picture: 3 } as const
 export interface PickerChoices<T> {
   entries: T[]
   none: boolean
-}
-
-// ---- devices and chats ----
-
-/** A cloud device as the device sheet reads it. */
-export interface CloudDeviceRecord {
-  id: Id
-  name: string
-  wx_nickname: string
-  headUrl: string
-  /** -1 expired */
-  status: number
-  /** 1 online, 0 offline */
-  online_status: number
-}
-
-export interface DeviceListQuery {
-  page: number
-  per_page: number
-  /** 0 every state */
-  device_status: number
-  /** 2 online and offline */
-  online_status: number
-}
-
-/** The device sheet asks for one page: at most 30 devices. */
-export const PUSH_DEVICE_QUERY: Readonly<DeviceListQuery> = {
-  page: 1,
-  per_page: 30,
-  device_status: 0,
-  online_status: 2,
-}
-
-/** Only a device that is online and not expired can push. */
-export function isDeviceUsable(d: Pick<CloudDeviceRecord, 'status' | 'online_status'>): boolean {
-  return d.online_status === 1 && d.status !== -1
-}
-
-/** "已失效", else "离线", else "正常". */
-export function deviceStateText(d: Pick<CloudDeviceRecord, 'status' | 'online_status'>): string {
-  if (d.status === -1) return '已失效'
-  if (d.online_status === 0) return '离线'
-  return '正常'
-}
-
-export interface BoundChatRecord {
-  /** what a push is sent to */
-  wxid: string
-  name: string
-  headUrl: string
-}
-
-export interface BoundChatLists {
-  fans_group: BoundChatRecord[]
-  collect_group: BoundChatRecord[]
-  friend_group: BoundChatRecord[]
-}
-
-export interface DeviceListData {
-  list: { data: CloudDeviceRecord[] }
 }
 
 // ---- sending ----
@@ -283,35 +223,6 @@ function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.map(text) : []
 }
 
-export function normalizeDevice(raw: unknown): CloudDeviceRecord | null {
-  const d = obj(raw)
-  if (!d) return null
-  const deviceId = id(d.id)
-  if (deviceId === '') return null
-  return {
-    id: deviceId,
-    name: text(d.name),
-    wx_nickname: text(d.wx_nickname),
-    headUrl: text(d.headUrl),
-    status: flag(d.status),
-    online_status: flag(d.online_status),
-  }
-}
-
-function chats(raw: unknown): BoundChatRecord[] {
-  if (!Array.isArray(raw)) return []
-  return raw.flatMap((x) => {
-    const c = obj(x)
-    const wxid = c ? text(c.wxid) : ''
-    return c && wxid ? [{ wxid, name: text(c.name), headUrl: text(c.headUrl) }] : []
-  })
-}
-
-export function normalizeChatLists(raw: unknown): BoundChatLists {
-  const g = obj(raw) ?? {}
-  return { fans_group: chats(g.fans_group), collect_group: chats(g.collect_group), friend_group: chats(g.friend_group) }
-}
-
 // ---- calls ----
 
 type Answer<T> = HttpAnswer<StatusEnvelope<T>>
@@ -356,29 +267,6 @@ export function getPushCopy(): Promise<Answer<PushCopyData>> {
   )
 }
 
-/** GET /wx_devices: the user's cloud devices. */
-export function getWxDevices(q: DeviceListQuery = PUSH_DEVICE_QUERY): Promise<Answer<DeviceListData>> {
-  return request<unknown>({ url: '/wx_devices', data: { ...q } }).then((a) =>
-    checkedAnswer(a, (d) => {
-      const rows = obj(obj(d)?.list)?.data
-      return {
-        list: {
-          data: Array.isArray(rows) ? rows.map(normalizeDevice).filter((x): x is CloudDeviceRecord => x !== null) : [],
-        },
-      }
-    }),
-  )
-}
-
-/** GET /wx_devices/<id>/contract_list: the chats bound to a device. */
-export function getContractList(deviceId: Id): Promise<Answer<BoundChatLists>> {
-  const safe = pathId(deviceId)
-  if (safe === null) return Promise.reject(new Error('invalid device id'))
-  return request<unknown>({ url: `/wx_devices/${safe}/contract_list` }).then((a) =>
-    checkedAnswer(a, normalizeChatLists),
-  )
-}
-
 /** POST /send_msg_arr: the selected items into the ticked chats. */
 export function sendMsgArr(body: SendMsgArrBody): Promise<Answer<unknown>> {
   return request<unknown>({ url: '/send_msg_arr', method: 'POST', data: { ...body } })
@@ -400,5 +288,14 @@ export function uploadCloudImage(file: Blob, fileName?: string): Promise<Answer<
 export function uploadVideo(file: Blob, fileName?: string): Promise<Answer<UploadedVideo>> {
   return uploadRequest<unknown>({ url: `${$host}/api/videos`, file, name: 'video', fileName }).then((a) =>
     checkedAnswer(a, (d) => ({ video_url: text(obj(d)?.video_url), thumb_url: text(obj(d)?.thumb_url) })),
+  )
+}
+
+/** GET /detail_material: the goods detail's refined material; line feeds become "<br>". */
+export function getDetailMaterial(goodsId: Id): Promise<Answer<MaterialItem[]>> {
+  return request<unknown>({ url: '/detail_material', data: { goods_id: goodsId } }).then((a) =>
+    checkedAnswer(a, (d) =>
+      normalizeMaterialList(obj(d)?.list).map((item) => ({ ...item, value: item.value.replace(/\r?\n/g, '<br>') })),
+    ),
   )
 }

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getClipboardData, getStorage, setClipboardData, setStorage } from '@/platform/device'
+import { getClipboardData, getStorage, hideCopyNotice, setClipboardData, setStorage } from '@/platform/device'
 import { hideToast } from '@/platform/ui'
 import { ClipboardSeenMark, getClipboard } from './clipboard'
 
 vi.mock('@/platform/ui', () => ({ hideToast: vi.fn() }))
 vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>()
-  return { ...real, setClipboardData: vi.fn(real.setClipboardData) }
+  return { ...real, setClipboardData: vi.fn(real.setClipboardData), hideCopyNotice: vi.fn() }
 })
 
 const six = ClipboardSeenMark
@@ -40,13 +40,15 @@ describe('getClipboard', () => {
   ])('offers %s, stores it bare and marks the clipboard', async (_name, text) => {
     expect(getClipboard(text)).toEqual({ seach_text: text, isShowSeachPopup: true })
     expect(getStorage('seach_text')).toBe(text)
-    await vi.waitFor(() => expect(hideToast).toHaveBeenCalledTimes(1))
+    // the system's notice goes, the app's own toasts stay
+    await vi.waitFor(() => expect(hideCopyNotice).toHaveBeenCalledTimes(1))
+    expect(hideToast).not.toHaveBeenCalled()
     expect(await getClipboardData()).toBe(text + six)
   })
 
   it('leaves eleven trailing spaces on the clipboard for a text that ends in five', async () => {
     getClipboard('abc     ')
-    await vi.waitFor(() => expect(hideToast).toHaveBeenCalled())
+    await vi.waitFor(() => expect(hideCopyNotice).toHaveBeenCalled())
     const marked = await getClipboardData()
     expect(marked.length - marked.trimEnd().length).toBe(11)
     expect(getStorage<string>('seach_text')).toBe('abc     ')
@@ -56,14 +58,14 @@ describe('getClipboard', () => {
     vi.mocked(setClipboardData).mockReturnValueOnce(new Promise(() => {}))
     expect(getClipboard('x')).toEqual({ seach_text: 'x', isShowSeachPopup: true })
     expect(getStorage('seach_text')).toBe('x')
-    expect(hideToast).not.toHaveBeenCalled()
+    expect(hideCopyNotice).not.toHaveBeenCalled()
   })
 
-  it('still offers the text when the clipboard write fails, and hides no toast', async () => {
+  it('still offers the text when the clipboard write fails, and hides no notice', async () => {
     vi.mocked(setClipboardData).mockRejectedValueOnce(new Error('denied'))
     expect(getClipboard('x')).toEqual({ seach_text: 'x', isShowSeachPopup: true })
     expect(getStorage('seach_text')).toBe('x')
     await new Promise((r) => setTimeout(r, 0))
-    expect(hideToast).not.toHaveBeenCalled()
+    expect(hideCopyNotice).not.toHaveBeenCalled()
   })
 })

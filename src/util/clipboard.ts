@@ -1,5 +1,4 @@
-import { setClipboardData, setStorage } from '@/platform/device'
-import { hideToast } from '@/platform/ui'
+import { hideCopyNotice, setClipboardData, setStorage } from '@/platform/device'
 
 /** Six trailing spaces: the text has been offered once and is never offered again. */
 export const ClipboardSeenMark = '      '
@@ -14,9 +13,9 @@ export function getClipboard(text: string): ClipboardOffer {
   if (typeof text !== 'string' || text === '' || text.slice(-ClipboardSeenMark.length) === ClipboardSeenMark) {
     return { seach_text: '', isShowSeachPopup: false }
   }
-  // the write would show a copy notice; hide it as soon as the write is done
+  // the write shows the system's copy notice; hide it (and only it) as soon as the write is done
   setClipboardData(text + ClipboardSeenMark).then(
-    () => hideToast(),
+    () => hideCopyNotice(),
     () => undefined,
   )
   setStorage('seach_text', text)

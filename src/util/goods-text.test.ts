@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
   amountSum,
+  buySubText,
+  guaranteeSummary,
+  levelWord,
+  previewStartText,
+  pushSubText,
   materialCopyText,
   promoCopyText,
   promoTextLines,
@@ -72,5 +77,66 @@ describe('searchKeyword', () => {
     ['连衣裙', '连衣裙'],
   ])('%o gives %o', (keyword, out) => {
     expect(searchKeyword(keyword)).toBe(out)
+  })
+})
+
+describe('bar SubTexts', () => {
+  it.each([
+    [3.5, 10, '省13.50元', '赚3.5元'],
+    [12, 5, '省17.00元', '赚12元'],
+    ['3.5', '10', '省13.50元', '赚3.5元'],
+    [1.005, 0, '省1.01元', '赚1.005元'],
+    [0.1, 0.2, '省0.30元', '赚0.1元'],
+    ['', null, '省0.00元', '赚元'],
+  ])('(%s, %s)', (commission, coupon, buy, push) => {
+    expect(buySubText(commission, coupon)).toBe(buy)
+    expect(pushSubText(commission)).toBe(push)
+  })
+
+  it.each([
+    [1.005, 0, '1.01'],
+    [2.675, 0, '2.68'],
+    [1.004, 0, '1.00'],
+    [8.345, 1, '9.35'],
+  ])('amountSum rounds halves upwards: %s + %s', (a, b, sum) => {
+    expect(amountSum(a, b)).toBe(sum)
+  })
+})
+
+describe('guaranteeSummary and levelWord', () => {
+  const p = (...titles: string[]) => titles.map((title) => ({ title }))
+  it.each([
+    [[], ''],
+    [p('A', 'B', 'C'), 'A · B · C'],
+    [p('A', 'B', 'C', 'D'), 'A · B · C'],
+    [null, ''],
+  ])('%j', (promises, summary) => {
+    expect(guaranteeSummary(promises)).toBe(summary)
+  })
+
+  it.each([
+    [1, '高'],
+    [0, '平'],
+    [2, '低'],
+    [-1, '低'],
+    ['1', '高'],
+    ['0', '平'],
+    [undefined, '低'],
+  ])('level %j reads %s', (level, word) => {
+    expect(levelWord(level)).toBe(word)
+  })
+})
+
+describe('previewStartText', () => {
+  const sec = (d: Date) => d.getTime() / 1000
+  const now = new Date(2027, 4, 31, 8, 0).getTime()
+  it.each([
+    ['today 09:05', new Date(2027, 4, 31, 9, 5), '今日9点5分'],
+    ['another date at 00:00', new Date(2027, 5, 1, 0, 0), '6月1日0点'],
+    ['the same day of another month', new Date(2027, 6, 31, 9, 5), '7月31日9点'],
+    ['the same date a year later', new Date(2028, 4, 31, 9, 5), '5月31日9点'],
+    ['earlier today', new Date(2027, 4, 31, 0, 30), '今日0点30分'],
+  ])('%s', (_name, start, text) => {
+    expect(previewStartText(sec(start), now)).toBe(text)
   })
 })

@@ -37,9 +37,57 @@ export function toAmount(value: Amount | null | undefined): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Two amounts added as numbers, with two decimals. */
+/**
+ * Two amounts added as numbers, rounded to cents with halves going up, always with two decimals.
+ * `toFixed` alone rounds the binary value (1.005 is stored just below it and gives 1.00).
+ */
 export function amountSum(a: Amount | null | undefined, b: Amount | null | undefined): string {
-  return (toAmount(a) + toAmount(b)).toFixed(2)
+  const sum = toAmount(a) + toAmount(b)
+  // fifteen significant digits drop the noise of the addition; the exponent form shifts exactly
+  const exact = Number(sum.toPrecision(15))
+  const cents = Math.round(Number(`${exact}e2`))
+  return Number.isFinite(cents) ? (cents / 100).toFixed(2) : sum.toFixed(2)
+}
+
+/** "购买": what the buyer saves, commission and coupon together. */
+export function buySubText(commission: Amount | null | undefined, couponAmount: Amount | null | undefined): string {
+  return '省' + amountSum(commission, couponAmount) + '元'
+}
+
+/** "推送": what the promoter earns, the commission as the service gives it. */
+export function pushSubText(commission: Amount | null | undefined): string {
+  return '赚' + String(commission ?? '') + '元'
+}
+
+/** The first three promise titles (all of them when there are three or fewer), joined by " · ". */
+export function guaranteeSummary(promises: readonly { title: string }[] | null | undefined): string {
+  return (promises ?? [])
+    .slice(0, 3)
+    .map((p) => p.title)
+    .join(' · ')
+}
+
+/** A shop score's level: 1 "高", 0 "平", anything else "低". */
+export function levelWord(level: unknown): string {
+  const n = typeof level === 'string' && level.trim() !== '' ? Number(level) : level
+  if (n === 1) return '高'
+  if (n === 0) return '平'
+  return '低'
+}
+
+/**
+ * When a preview goods' coupon starts (unix seconds, local time): "今日9点5分" when it falls on today's
+ * date (year, month and day), else "6月1日0点". Numbers carry no leading zeros.
+ */
+export function previewStartText(startSec: number, nowMs: number = Date.now()): string {
+  const start = new Date(startSec * 1000)
+  const today = new Date(nowMs)
+  const sameDate =
+    start.getFullYear() === today.getFullYear() &&
+    start.getMonth() === today.getMonth() &&
+    start.getDate() === today.getDate()
+  if (sameDate) return `今日${start.getHours()}点${start.getMinutes()}分`
+  return `${start.getMonth() + 1}月${start.getDate()}日${start.getHours()}点`
 }
 
 /**

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { paintPng, type Rgba } from './png'
+import { devicePictures } from './devices'
 import { pushPictures } from './push'
 
 /** Draws picture number `n` of one kind. */
@@ -119,7 +120,14 @@ function shop(n: number): Buffer {
 }
 
 /** The kinds of picture served; an area adds its own (posters, QR codes) here. */
-export const pictureKinds: Record<string, PictureMaker> = { avatar, background, goods, shop, ...pushPictures }
+export const pictureKinds: Record<string, PictureMaker> = {
+  avatar,
+  background,
+  goods,
+  shop,
+  ...pushPictures,
+  ...devicePictures,
+}
 
 /** The videos that exist: tiny VP8 clips (a white block crossing a coloured square), a few KB each. */
 export const VIDEOS: readonly number[] = [1, 2]

@@ -91,7 +91,7 @@ describe('user record and balances', () => {
       can_enter: 1,
       zs_status: '已认证',
       tb_auth: '已授权',
-      device_num: 2,
+      device_num: 3,
       media: { id: 201, head_img: '/media/avatar/1.png', name: '星选好物团队' },
       user_info: {
         user_id: 1,

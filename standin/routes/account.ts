@@ -25,6 +25,7 @@ import {
 import { newAccountFields } from '../seed/accounts'
 import { issueSmsCode, parseSmsType, useSmsCode } from '../sms'
 import type { StandinState, UserState } from '../state'
+import { devicesOf } from './devices'
 
 const ZS_STATUS = { none: '未认证', pending: '认证中', certified: '已认证', refused: '未认证' } as const
 
@@ -105,7 +106,9 @@ export const account: Area = (state: StandinState) => {
 
   r.get(
     '/user',
-    authed(state, (c, user) => ok(c, userRecord(user), '获取成功')),
+    authed(state, (c, user) =>
+      ok(c, { ...userRecord(user), device_num: devicesOf(state, user.id).length }, '获取成功'),
+    ),
   )
 
   r.post(

@@ -2,7 +2,7 @@
 // bound chats, and the sends to chats and Moments, each of which records one delivery.
 import { Hono } from 'hono'
 import { authed, fail, input, ok, text, type Area, type Fields, type StandinContext, type StandinEnv } from '../http'
-import type { ChatState, DeliveredItem, Delivery, DeviceState, UploadState } from '../push-state'
+import type { DeliveredItem, Delivery, UploadState } from '../push-state'
 import type { OutsideItem, SeedGoods } from '../seed/goods'
 import {
   DIVIDERS,
@@ -16,9 +16,9 @@ import {
   type TargetType,
 } from '../seed/push'
 import type { StandinState, UserState } from '../state'
+import { deviceProblem, ownDevice, recordDelivery } from './devices'
 import { goodsRecord } from './goods'
 
-const DAY = 86_400_000
 const BAD_PARAMS = '参数错误'
 
 // ---- small readers ----
@@ -48,11 +48,6 @@ function origin(c: StandinContext): string {
 /** A path on this host as a full address, like the goods pictures. */
 function abs(host: string, address: string): string {
   return address.startsWith('/') ? host + address : address
-}
-
-// Service times are shown as China time text.
-function timeText(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 // ---- the goods a push is about ----
@@ -225,47 +220,6 @@ function textsOf(items: DeliveredItem[]): string {
       return []
     })
     .join('\n')
-}
-
-// ---- devices ----
-
-function deviceExpired(state: StandinState, d: DeviceState): boolean {
-  return d.expiresAt <= state.now()
-}
-
-function deviceRow(state: StandinState, host: string, d: DeviceState) {
-  return {
-    id: d.id,
-    name: d.name,
-    status: deviceExpired(state, d) ? -1 : 1,
-    online_status: d.online ? 1 : 0,
-    wx_nickname: d.wxNickname,
-    headUrl: d.headUrl && abs(host, d.headUrl),
-    offline_time: d.offlineAt === null ? '' : timeText(d.offlineAt),
-    expired_at: timeText(d.expiresAt),
-  }
-}
-
-function devicesOf(state: StandinState, userId: number): DeviceState[] {
-  return [...state.push.devices.values()].filter((d) => d.userId === userId).sort((a, b) => a.id - b.id)
-}
-
-function ownDevice(state: StandinState, user: UserState, id: unknown): DeviceState | undefined {
-  const n = intOf(id)
-  const d = n === null ? undefined : state.push.devices.get(n)
-  return d && d.userId === user.id ? d : undefined
-}
-
-function chatRecord(host: string, ch: ChatState) {
-  return { id: ch.id, name: ch.name, auto_send: ch.auto_send, wxid: ch.wxid, headUrl: abs(host, ch.headUrl) }
-}
-
-/** Why a device cannot send now, or null when it can. */
-function deviceProblem(state: StandinState, d: DeviceState | undefined): string | null {
-  if (!d) return '设备不存在'
-  if (deviceExpired(state, d)) return '设备已过期，请续费后再推送'
-  if (!d.online) return '设备不在线，请先登录微信'
-  return null
 }
 
 const NO_ALLIANCE = '您还未进行淘宝联盟授权，请先授权后再推送'
@@ -483,56 +437,16 @@ export const push: Area = (state: StandinState) => {
     }),
   )
 
-  // -- devices and chats --
-
-  r.get(
-    '/wx_devices',
-    authed(state, (c, user) => {
-      const q = input(c)
-      const page = intOf(q.page ?? 1)
-      const perPage = intOf(q.per_page ?? 10)
-      const deviceStatus = choice(q.device_status, [0, 1, 2, 3] as const, 0)
-      const onlineStatus = choice(q.online_status, [0, 1, 2] as const, 2)
-      if (page === null || page < 1 || perPage === null || perPage < 1 || perPage > 100) return fail(c, -1, BAD_PARAMS)
-      if (deviceStatus === null || onlineStatus === null) return fail(c, -1, BAD_PARAMS)
-      const all = devicesOf(state, user.id)
-      const now = state.now()
-      const online = all.filter((d) => d.online).length
-      const count = [{ total_count: all.length, online_count: online, offline_count: all.length - online }]
-      const rows = all.filter((d) => {
-        const expired = deviceExpired(state, d)
-        if (deviceStatus === 1 && expired) return false
-        if (deviceStatus === 2 && !expired) return false
-        if (deviceStatus === 3 && (expired || d.expiresAt - now > 7 * DAY)) return false
-        return onlineStatus === 2 || d.online === (onlineStatus === 1)
-      })
-      if (rows.length === 0) return fail(c, 1000, '暂无设备', { list: { data: [], total: 0 }, count })
-      const pageRows = rows.slice((page - 1) * perPage, page * perPage).map((d) => deviceRow(state, origin(c), d))
-      return ok(c, { list: { data: pageRows, total: rows.length }, count }, '获取成功')
-    }),
-  )
-
-  r.get(
-    '/wx_devices/:id/contract_list',
-    authed(state, (c, user) => {
-      const d = ownDevice(state, user, c.req.param('id'))
-      if (!d) return fail(c, -1, '设备不存在')
-      const row = (ch: ChatState) => chatRecord(origin(c), ch)
-      const lists = {
-        collect_group: d.chats.collect_group.map(row),
-        fans_group: d.chats.fans_group.map(row),
-        friend_group: d.chats.friend_group.map(row),
-      }
-      if (!lists.collect_group.length && !lists.fans_group.length && !lists.friend_group.length)
-        return fail(c, 1000, '该设备暂无绑定的群或好友', lists)
-      return ok(c, lists, '获取成功')
-    }),
-  )
-
   // -- sends --
 
-  function record(c: StandinContext, delivery: Omit<Delivery, 'at'>) {
+  function record(c: StandinContext, delivery: Omit<Delivery, 'at'>, g: PushGoods) {
     state.push.deliveries.push({ at: state.now(), ...delivery })
+    recordDelivery(state, {
+      deviceId: delivery.device_id,
+      kind: delivery.kind,
+      title: g.title,
+      pictUrl: g.pictures[0] ?? '',
+    })
     return ok(c, null, '推送成功')
   }
 
@@ -560,15 +474,19 @@ export const push: Area = (state: StandinState) => {
       if (items.length === 0) return fail(c, -1, '请选择要推送的素材')
       if (!user.tbAuth) return fail(c, -5, NO_ALLIANCE)
 
-      return record(c, {
-        user_id: user.id,
-        device_id: device.id,
-        goods_id: g.id,
-        kind: 'chat',
-        targets: [...new Set(towxid as string[])],
-        items,
-        text: textsOf(items),
-      })
+      return record(
+        c,
+        {
+          user_id: user.id,
+          device_id: device.id,
+          goods_id: g.id,
+          kind: 'chat',
+          targets: [...new Set(towxid as string[])],
+          items,
+          text: textsOf(items),
+        },
+        g,
+      )
     }),
   )
 
@@ -603,16 +521,20 @@ export const push: Area = (state: StandinState) => {
       const comments = rawComments.map((x) => renderText(text(x), g, emoji)).filter((x) => x.trim() !== '')
       if (!user.tbAuth) return fail(c, -5, NO_ALLIANCE)
 
-      return record(c, {
-        user_id: user.id,
-        device_id: device.id,
-        goods_id: g.id,
-        kind: 'moments',
-        targets: [],
-        items,
-        text: body,
-        comments,
-      })
+      return record(
+        c,
+        {
+          user_id: user.id,
+          device_id: device.id,
+          goods_id: g.id,
+          kind: 'moments',
+          targets: [],
+          items,
+          text: body,
+          comments,
+        },
+        g,
+      )
     }),
   )
 

@@ -88,7 +88,7 @@ export const seedUsers: readonly SeedUser[] = [
     certification: { state: 'certified' },
     deposit: 1,
     tbAuth: true,
-    deviceNum: 2,
+    deviceNum: 3,
     hasUserInfo: true,
     media: { id: 201, head_img: '/media/avatar/1.png', name: '星选好物团队' },
     alipay: { account: 'demo01@example.com', actualName: '张三' },

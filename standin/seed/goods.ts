@@ -23,6 +23,8 @@ export const SERVICES = {
   1: { title: '赠送运费险', desc: '退换货可获得运费险赔付' },
   2: { title: '赠保价险', desc: '购买后降价可申请补差' },
   3: { title: '七天内无理由退货', desc: '签收后七天内可无理由退货' },
+  4: { title: '极速退款', desc: '信誉良好的买家可极速退款' },
+  5: { title: '假一赔四', desc: '售假经核实可获四倍赔付' },
 } as const
 export type ServiceId = keyof typeof SERVICES
 
@@ -329,11 +331,12 @@ function goodsAt(i: number, resetSec: number): SeedGoods {
         : null,
     teamUserId: listed ? TEAM_CYCLE[i % TEAM_CYCLE.length] : 1,
     cateId: CATE_CYCLE[i % CATE_CYCLE.length],
-    services: SERVICE_SETS[i % SERVICE_SETS.length],
+    // the first goods gives four promises: the detail's summary shows three of them
+    services: id === GOODS.first ? [1, 2, 3, 4] : SERVICE_SETS[i % SERVICE_SETS.length],
     shop: {
       kind: shopKind,
       name: SHOP_NAMES[i % SHOP_NAMES.length] + (shopKind === 'B' ? '旗舰店' : '小店'),
-      scores: ['4.9', [1, 1, 0][i % 3], '4.8', [1, 0, -1][i % 3], '4.7', [0, 1, 1][i % 3]],
+      scores: ['4.9', [1, 1, 0][i % 3], '4.8', [1, 0, 2][i % 3], '4.7', [0, 1, 1][i % 3]],
     },
     convertible: id !== GOODS.unconvertible,
   }

@@ -2,6 +2,7 @@ import { hashPassword, type Credential } from '../auth'
 import type { StandinData, UserState } from '../state'
 import { seedUsers, type SeedUser } from './accounts'
 import { seedCategories, seedGoods, seedOutsideItems, seedPopularized } from './goods'
+import { seedDevicesArea } from './devices'
 import { seedPush } from './push'
 import { seedEarnings } from './earnings'
 import { seedFollows, seedTeams } from './teams'
@@ -47,6 +48,8 @@ export function seedData(nowMs: number): StandinData {
     outsideItems: seedOutsideItems.map((x) => ({ ...x })),
     popularized: new Map(seedPopularized.map(([userId, ids]) => [userId, new Set(ids)])),
     push: seedPush(nowMs),
+    errorReports: [],
+    devices: seedDevicesArea(nowMs),
     wallet: seedWallet(),
     earnings: seedEarnings(nowMs, goods),
   }

@@ -66,6 +66,18 @@ const DEMO_DEVICES: DeviceSeed[] = [
     expiresInDays: -3,
     chats: { fans: ['老粉丝群'], friends: ['王哥'] },
   },
+  // user 3's one device, which the service shows as not valid
+  {
+    id: 10,
+    userId: 3,
+    name: '测试机',
+    online: false,
+    wxNickname: '',
+    avatar: null,
+    expiresInDays: 20,
+    offlineDaysAgo: 4,
+    chats: {},
+  },
 ]
 
 export const MANY_DEVICES_USER = 6

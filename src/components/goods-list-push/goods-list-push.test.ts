@@ -19,6 +19,8 @@ const ui = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/ui', () => ui)
 const rt = vi.hoisted(() => ({
+  shows: [] as (() => void)[],
+  onShow: vi.fn((fn: () => void) => rt.shows.push(fn)),
   navigateTo: vi.fn(() => Promise.reject(new Error('not there yet'))),
   redirectTo: vi.fn(() => Promise.resolve()),
   hideTabBar: vi.fn(),
@@ -103,6 +105,17 @@ async function openDevices(w: VueWrapper) {
 
 async function chooseDevice(w: VueWrapper, id: number) {
   await w.find(`[data-testid="device-row"][data-id="${id}"]`).trigger('click')
+}
+
+/** On tab `pushType`: device 7, its first chat for a group push, then "立即推送". */
+async function pushOnDevice7(w: VueWrapper, pushType: number) {
+  if (pushType === 3) await tab(w, 3)
+  await openDevices(w)
+  await chooseDevice(w, 7)
+  await settle()
+  if (pushType !== 3) await $(w, 'chat-row')[0].trigger('click')
+  await w.find('[data-testid="push-now"]').trigger('click')
+  await settle()
 }
 
 beforeEach(() => {
@@ -418,6 +431,23 @@ describe('goodsListPush: devices and sending', () => {
     expect(sheetOpen(w)).toBe(true)
   })
 
+  it('back from "去登录" with the sheet open, the devices are asked again and one just logged in can be chosen', async () => {
+    let online = 0
+    rt.shows.length = 0
+    const { w, svc } = await open(goods(), {
+      'GET /wx_devices': () => envelope(200, { list: { data: [{ ...DEVICES[1], online_status: online }] } }),
+    })
+    await openDevices(w)
+    await w.find('[data-testid="device-login"]').trigger('click')
+    online = 1
+    rt.shows.forEach((fn) => fn())
+    await settle()
+    expect(svc.queries('/wx_devices')).toHaveLength(2)
+    await chooseDevice(w, 8)
+    await settle()
+    expect($(w, 'device-row')[0].attributes('data-chosen')).toBe('true')
+  })
+
   it('no devices (1000) opens nothing and says nothing', async () => {
     const { w } = await open(goods(), { 'GET /wx_devices': () => envelope(1000, null, '暂无设备') })
     await openDevices(w)
@@ -499,16 +529,57 @@ describe('goodsListPush: devices and sending', () => {
     ['a Moments push', 3, 'POST /send_friend_circle'],
   ])('-5 on %s leads to the alliance page on confirm', async (_n, pushType, route) => {
     const { w } = await open(goods(), { [route]: () => envelope(-5, null, '请先完成联盟授权') })
-    if (pushType === 3) await tab(w, 3)
-    await openDevices(w)
-    await chooseDevice(w, 7)
-    await settle()
-    if (pushType !== 3) await $(w, 'chat-row')[0].trigger('click')
-    await w.find('[data-testid="push-now"]').trigger('click')
-    await settle()
+    await pushOnDevice7(w, pushType)
     expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '请先完成联盟授权' }))
     expect(rt.navigateTo).toHaveBeenCalledWith('/pages/center/alliance_authorization/alliance_authorization')
     expect(sheetOpen(w)).toBe(true)
+  })
+})
+
+describe('goodsListPush: a send that outlives the composer', () => {
+  it.each([
+    [
+      'a group push answered 200',
+      1,
+      'POST /send_msg_arr',
+      envelope(200, null, '推送成功'),
+      { title: '推送成功', icon: 'success' },
+    ],
+    [
+      'a group push refused',
+      1,
+      'POST /send_msg_arr',
+      envelope(-1, null, '设备繁忙'),
+      { title: '设备繁忙', icon: 'error' },
+    ],
+    [
+      'a Moments push answered 200',
+      3,
+      'POST /send_friend_circle',
+      envelope(200, null, '发布成功'),
+      { title: '发布成功', icon: 'success' },
+    ],
+  ])('%s: the toast shows after both sheets closed', async (_n, pushType, route, answer, toast) => {
+    const send = held()
+    const { w, svc } = await open(goods(), { [route]: () => send.reply })
+    await pushOnDevice7(w, pushType)
+    await w.find('[data-testid="device-sheet-close"]').trigger('click')
+    w.unmount()
+    send.release(answer)
+    await settle()
+    expect(svc.bodies(route.slice(5))).toHaveLength(1)
+    expect(ui.showToast).toHaveBeenCalledExactlyOnceWith(toast)
+  })
+
+  it('-5 after the composer closed still leads to the alliance page', async () => {
+    const send = held()
+    const { w } = await open(goods(), { 'POST /send_msg_arr': () => send.reply })
+    await pushOnDevice7(w, 1)
+    w.unmount()
+    send.release(envelope(-5, null, '请先完成联盟授权'))
+    await settle()
+    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '请先完成联盟授权' }))
+    expect(rt.navigateTo).toHaveBeenCalledWith('/pages/center/alliance_authorization/alliance_authorization')
   })
 })
 

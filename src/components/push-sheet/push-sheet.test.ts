@@ -8,6 +8,7 @@ import PushSheet from './push-sheet.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(), hideLoading: vi.fn(), hideModal: vi.fn() }))
 const rt = vi.hoisted(() => ({
+  onShow: vi.fn(),
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
   hideTabBar: vi.fn(),

@@ -9,6 +9,7 @@ import { publishFormUrl } from '@/util/publish-text'
 import SeachPopup from './seach-popup.vue'
 
 vi.mock('@/platform/runtime', () => ({
+  onShow: vi.fn(),
   navigateTo: vi.fn(() => Promise.reject(new Error('no such page'))),
   switchTab: vi.fn(() => Promise.resolve()),
 }))

@@ -19,6 +19,7 @@ const ui = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/runtime', () => ({
+  onShow: vi.fn(),
   navigateTo: vi.fn(() => Promise.reject(new Error('not there yet'))),
   redirectTo: vi.fn(() => Promise.resolve()),
 }))

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Swipe } from 'vant'
 import Guide from './guide.vue'
 
 const rt = vi.hoisted(() => ({
@@ -141,5 +142,24 @@ describe('guide: consent popup', () => {
     await flushPromises()
     expect(rt.navigateTo).toHaveBeenCalledWith(url)
     expect(shown(w)).toBe(true)
+  })
+})
+
+describe('guide: page dots', () => {
+  const dots = (w: VueWrapper) => w.findAll('[data-testid=guide-dots] .guide-dot')
+  const current = (w: VueWrapper) => dots(w).findIndex((d) => d.classes('guide-dot--current'))
+
+  it('one dot per slide; the current one, accent-filled, follows the slide up to the last', async () => {
+    const w = await open(1)
+    expect(dots(w)).toHaveLength(4)
+    expect(current(w)).toBe(0)
+    const swipe = w.findComponent(Swipe).vm as unknown as { swipeTo(i: number, o?: { immediate?: boolean }): void }
+    for (const slide of [1, 3]) {
+      swipe.swipeTo(slide, { immediate: true })
+      await new Promise((r) => setTimeout(r, 50))
+      expect(current(w)).toBe(slide)
+      expect(dots(w).filter((d) => d.classes('guide-dot--current'))).toHaveLength(1)
+      expect((dots(w)[slide].element as HTMLElement).style.background).toMatch(/#FF326C|rgb\(255, 50, 108\)/i)
+    }
   })
 })

@@ -1,12 +1,7 @@
+import { showCopyNotice } from './copy-notice'
+
 // The system clipboard in the browser; a plain variable in unit tests.
 let memory = ''
-
-// The phone tells of every copy with a notice of its own; the app shell says how it looks here.
-let copyNotice: (() => void) | null = null
-
-export function setCopyNotice(fn: (() => void) | null): void {
-  copyNotice = fn
-}
 
 function inMemory(): boolean {
   return import.meta.env.MODE === 'test'
@@ -25,8 +20,8 @@ export async function setClipboardData(text: string): Promise<void> {
   }
   if (typeof navigator === 'undefined' || !navigator.clipboard) throw new Error('clipboard unavailable')
   await navigator.clipboard.writeText(text)
-  // callers that want no notice hide it at once
-  copyNotice?.()
+  // the phone tells of every copy; callers that want no notice hide it at once
+  showCopyNotice()
 }
 
 export function __resetClipboardForTests(): void {

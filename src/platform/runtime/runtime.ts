@@ -1,4 +1,5 @@
 import { markRaw, nextTick, reactive, shallowReactive, type App, type Component } from 'vue'
+import { bindHistory, type HistoryLike } from './history'
 import { RUNTIME_KEY } from './keys'
 import { PageInstance } from './page'
 import type {
@@ -38,6 +39,7 @@ export class Runtime {
   readonly state = reactive({ splash: true, exited: false, tabBarHidden: false, foreground: true })
 
   private guard: Guard = noop
+  private readonly stackListeners: (() => void)[] = []
   private readonly tabs = new Map<string, PageInstance>()
   private readonly components = new Map<string, Component>()
   private nextId = 1
@@ -94,6 +96,16 @@ export class Runtime {
   exit(): void {
     this.unloadAll()
     this.state.exited = true
+    this.notifyStack()
+  }
+
+  /** `fn` runs after every change of the stack. */
+  onStackChange(fn: () => void): void {
+    this.stackListeners.push(fn)
+  }
+
+  private notifyStack(): void {
+    for (const fn of this.stackListeners) fn()
   }
 
   setForeground(foreground: boolean): void {
@@ -235,6 +247,7 @@ export class Runtime {
     // every hide before the one show
     for (const page of this.live) if (page !== top) page.setActive(false)
     top?.setActive(this.state.foreground && !this.state.exited)
+    this.notifyStack()
   }
 }
 
@@ -253,14 +266,24 @@ function runtime(): Runtime {
 export function createRuntime(config: AppConfig): {
   install(app: App): void
   setGuard(guard: Guard): void
-  start(): Promise<void>
+  /** `history`: the browser's history (or the one given) follows the stack, and its back goes back one page */
+  start(opts?: { history?: boolean | { history: HistoryLike; events: EventTarget } }): Promise<void>
 } {
   const rt = new Runtime(config)
   current = rt
   return {
     install: (app) => rt.install(app),
     setGuard: (guard) => rt.setGuard(guard),
-    start: async () => {
+    start: async (opts = {}) => {
+      const given = typeof opts.history === 'object' ? opts.history : null
+      if (given || (opts.history && typeof window !== 'undefined')) {
+        const view = {
+          ids: () => rt.stack.map((p) => p.id),
+          back: (n: number) => rt.back(n),
+          onChange: (fn: () => void) => rt.onStackChange(fn),
+        }
+        bindHistory(view, given?.history ?? window.history, given?.events ?? window)
+      }
       await rt.navigate('relaunch', `/${config.entry}`)
       if (config.splash.autoClose) rt.state.splash = false
     },

@@ -49,7 +49,8 @@ export interface AppConfig {
   pages: PageConfig[]
   tabBar: { color: string; selectedColor: string; backgroundColor: string; items: TabItem[] }
   networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
-  splash: { autoClose: boolean }
+  /** `image`: the picture shown above the app's name while the app starts */
+  splash: { autoClose: boolean; image?: string }
 }
 
 export interface Route {

@@ -1,0 +1,294 @@
+// Every page against broken, failed, slow and hostile answers on its calls: no uncaught error, nothing left
+// loading, the page still answers a tap, no empty toast, and nothing from the service runs as markup.
+import { type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { boot, openPage, pageOf } from './app'
+import { clearForce, force, hostile, resetStandin, type ForceSpec } from './standin'
+
+const DEMO = { phone: '13800000001', password: 'demo1234' }
+const HOME = 'pages/index/index'
+
+type Fault = Omit<ForceSpec, 'path' | 'method' | 'times'>
+
+const FAULTS: [name: string, fault: Fault][] = [
+  ['data null', { body: { status_code: 200, message: 'ok', data: null } }],
+  ['data of the wrong type', { body: { status_code: 200, message: 'ok', data: 'oops' } }],
+  [
+    'rows that are not records',
+    { body: { status_code: 200, message: 'ok', data: { data: [1, 'x', null, []], list: [1, 'x', null], total: 4 } } },
+  ],
+  ['status 1000', { body: { status_code: 1000, message: '暂无数据', data: null } }],
+  ['status -1 with an empty message', { body: { status_code: -1, message: '' } }],
+  ['HTTP 500 with a JSON body', { status: 500, body: { status_code: 500, message: '服务器开小差了' } }],
+  ['a body that is not JSON', { status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+  ['a dropped call', { reset: true }],
+  ['a call answered after 3 s', { delayMs: 3000 }],
+]
+
+/** Longest a page may take, after its calls were answered or failed, to show its outcome. */
+const SETTLE_MS = 1500
+const SLOW_MS = 3000
+
+interface PageRow {
+  /** the page's path */
+  path: string
+  /** a signed-in user (a demo account's token) */
+  signedIn?: boolean
+  /** the page the app starts on: `open` boots the app itself; other pages open over the home feed */
+  entry?: boolean
+  /** opens the page; faults on `calls` are forced just before, unless the page has an `act` */
+  open: (page: Page) => Promise<void>
+  /** the calls the page makes on opening (or on `act`), after /api */
+  calls: { path: string; method?: ForceSpec['method'] }[]
+  /** for a page that calls nothing on opening: the tap that calls */
+  act?: (page: Page) => Promise<void>
+  /** taps the page's back or tab control and checks that the app answered */
+  leave: (page: Page) => Promise<void>
+}
+
+const home = (page: Page) => pageOf(page, HOME)
+
+async function onHome(page: Page, token?: string) {
+  await boot(page, { storage: { is_guide: true }, token })
+  await expect(home(page).getByTestId('goods-card').first()).toBeVisible()
+}
+
+/** Opens a page above the home feed. */
+const above =
+  (url: string) =>
+  async (page: Page): Promise<void> => {
+    await openPage(page, url)
+    await expect(pageOf(page, url.replace(/^\//, '').replace(/\?.*$/, ''))).toBeVisible()
+  }
+
+/** The title bar's back returns to the home feed. */
+async function backToHome(page: Page) {
+  await page.locator('[data-page]:visible [data-testid="title-back"]').first().click()
+  await expect(home(page)).toBeVisible()
+}
+
+async function fill(page: Page, testid: string, value: string) {
+  await page.locator(`[data-page]:visible [data-testid="${testid}"] input`).first().fill(value)
+}
+
+async function tap(page: Page, testid: string) {
+  await page.locator(`[data-page]:visible [data-testid="${testid}"]`).first().click()
+}
+
+const PAGES: PageRow[] = [
+  // ---- shell and sign-in ----
+  {
+    path: 'pages/guide/guide',
+    entry: true,
+    open: async (page) => {
+      await boot(page)
+      await expect(pageOf(page, 'pages/guide/guide').or(home(page)).first()).toBeVisible()
+    },
+    calls: [{ path: '/check_user_agreement', method: 'POST' }, { path: '/user_agreement' }],
+    // the consent popup still takes "同意"; without a "not agreed" answer the guide stays or goes on to the feed
+    leave: async (page) => {
+      const tips = page.getByTestId('guide-tips')
+      await expect(tips.or(home(page)).or(pageOf(page, 'pages/guide/guide')).first()).toBeVisible()
+      if (await tips.isVisible()) {
+        await page.getByTestId('guide-agree').click()
+        await expect(tips).toBeHidden()
+      }
+    },
+  },
+  {
+    path: 'pages/index/index',
+    entry: true,
+    open: async (page) => {
+      await boot(page, { storage: { is_guide: true } })
+      await expect(home(page)).toBeVisible()
+    },
+    calls: [{ path: '/m_index' }, { path: '/categories' }],
+    // a sort tab asks again once the service answers
+    leave: async (page) => {
+      await home(page).getByTestId('home-sort-tab').nth(1).click()
+      await expect(home(page).getByTestId('goods-card').first()).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/login/login',
+    open: above('/pages/login/login'),
+    calls: [],
+    leave: async (page) => {
+      await tap(page, 'login-close')
+      await expect(home(page)).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/login/phone_login',
+    open: above('/pages/login/phone_login'),
+    calls: [{ path: '/authorizations', method: 'POST' }],
+    act: async (page) => {
+      await fill(page, 'login-account', DEMO.phone)
+      await fill(page, 'login-password', DEMO.password)
+      await tap(page, 'login-submit')
+    },
+    // a 200 answer signs in and goes on to the feed; any other outcome stays for another try
+    leave: async (page) => {
+      const here = pageOf(page, 'pages/login/phone_login')
+      await expect(here.or(home(page))).toBeVisible()
+      if (await here.isVisible()) await backToHome(page)
+    },
+  },
+  {
+    path: 'pages/login/phone_sms_login',
+    open: above('/pages/login/phone_sms_login'),
+    calls: [],
+    leave: backToHome,
+  },
+  { path: 'pages/login/entry_sms', open: above('/pages/login/entry_sms'), calls: [], leave: backToHome },
+  { path: 'pages/reg/entry_code', open: above('/pages/reg/entry_code'), calls: [], leave: backToHome },
+  {
+    path: 'pages/reg/reg',
+    open: above('/pages/reg/reg'),
+    calls: [{ path: '/sms_codes', method: 'POST' }],
+    act: async (page) => {
+      await fill(page, 'reg-phone', '13900000099')
+      await tap(page, 'reg-get-code')
+    },
+    leave: backToHome,
+  },
+  {
+    path: 'pages/find_pwd/find_pwd',
+    open: above('/pages/find_pwd/find_pwd'),
+    calls: [{ path: '/sms_codes', method: 'POST' }],
+    act: async (page) => {
+      await fill(page, 'find-phone', DEMO.phone)
+      await tap(page, 'find-get-code')
+    },
+    leave: backToHome,
+  },
+]
+
+// ---- what every walk records ----
+
+interface Watch {
+  errors: string[]
+}
+
+/** Uncaught page errors, and every toast text the page shows (an empty one is a fault). */
+async function watch(page: Page): Promise<Watch> {
+  const w: Watch = { errors: [] }
+  page.on('pageerror', (e) => w.errors.push(e.message))
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        if (el.offsetParent === null && getComputedStyle(el).position !== 'fixed') continue
+        if (getComputedStyle(el).display === 'none') continue
+        const text = el.innerText.trim()
+        const key = `${el.dataset.seen ?? ''}`
+        if (key !== text) {
+          el.dataset.seen = text
+          seen.push(text)
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  return w
+}
+
+async function toastTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+}
+
+async function expectNothingLoading(page: Page) {
+  const marks = page.locator(
+    '[data-page]:visible .van-loading:visible, .van-toast--loading:visible, [data-page]:visible [data-testid$="-loading"]:visible',
+  )
+  await expect(marks).toHaveCount(0, { timeout: SETTLE_MS + 60_000 })
+}
+
+async function signIn(page: Page): Promise<string> {
+  const res = await page.request.post('/api/authorizations', { data: { account: DEMO.phone, password: DEMO.password } })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetStandin(baseURL!)
+})
+
+test.describe('fault table', () => {
+  for (const row of PAGES) {
+    const cases: [string, Fault | null][] = row.calls.length ? FAULTS : [['no service calls', null]]
+    for (const [name, fault] of cases) {
+      test(`${row.path}: ${name}`, async ({ page, baseURL }) => {
+        test.setTimeout(45_000)
+        const w = await watch(page)
+        const forceAll = async () => {
+          for (const call of row.calls) await force(baseURL!, { ...call, ...fault!, times: 3 })
+        }
+        // the home feed's own calls answer normally before the page under test opens over it
+        if (!row.entry) await onHome(page, row.signedIn ? await signIn(page) : undefined)
+        if (fault && !row.act) await forceAll()
+        await row.open(page)
+        if (fault && row.act) {
+          await forceAll()
+          await row.act(page)
+        }
+        if (fault?.delayMs) await page.waitForTimeout(SLOW_MS)
+        await page.waitForTimeout(SETTLE_MS)
+        await expectNothingLoading(page)
+        await clearForce(baseURL!)
+        await row.leave(page)
+        expect(w.errors).toEqual([])
+        expect((await toastTexts(page)).filter((t) => t === '')).toEqual([])
+      })
+    }
+  }
+})
+
+// ---- hostile texts: every text of every answer carries markup that would set window.__xss ----
+
+interface HostileRow {
+  name: string
+  walk: (page: Page) => Promise<void>
+}
+
+const HOSTILE_WALKS: HostileRow[] = [
+  {
+    name: 'pages/guide/guide (the consent text)',
+    walk: async (page) => {
+      await boot(page)
+      await expect(page.getByTestId('guide-tips')).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/index/index (goods cards)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await home(page).getByTestId('goods-save').first().click()
+      await expect(home(page).getByTestId('copy-popup')).toBeVisible()
+    },
+  },
+  {
+    name: 'the push composer',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await home(page).getByTestId('goods-push').first().click()
+      await expect(page.getByTestId('push-composer')).toBeVisible()
+    },
+  },
+]
+
+test.describe('hostile texts', () => {
+  for (const row of HOSTILE_WALKS) {
+    test(`${row.name} shows service texts as text`, async ({ page, baseURL }) => {
+      const w = await watch(page)
+      await hostile(baseURL!)
+      await row.walk(page)
+      await page.waitForTimeout(800)
+      expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined()
+      const live = page.locator(
+        '#app iframe, #app script, #app [onerror], #app [onload], #app a[href^="javascript:" i], #app svg[onload]',
+      )
+      await expect(live).toHaveCount(0)
+      expect(w.errors).toEqual([])
+    })
+  }
+})

@@ -1,0 +1,166 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { HistoryLike } from './history'
+import {
+  createRuntime,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  RuntimeView,
+  switchTab,
+  type AppConfig,
+  type PageConfig,
+} from './index'
+
+/** A browser history: entries, a position, and a popstate after every go (later, as a browser does). */
+class FakeHistory extends EventTarget implements HistoryLike {
+  entries: unknown[] = [null]
+  index = 0
+  get state() {
+    return this.entries[this.index]
+  }
+  pushState(data: unknown) {
+    this.entries.splice(this.index + 1, Infinity, data)
+    this.index++
+  }
+  replaceState(data: unknown) {
+    this.entries[this.index] = data
+  }
+  go(delta: number) {
+    setTimeout(() => {
+      const to = Math.min(Math.max(0, this.index + delta), this.entries.length - 1)
+      if (to === this.index) return
+      this.index = to
+      this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }))
+    })
+  }
+}
+
+const page = (name: string): PageConfig => ({
+  path: `pages/${name}/${name}`,
+  name: name.toUpperCase(),
+  title: name,
+  component: () => Promise.resolve({ default: defineComponent({ setup: () => () => h('p', name) }) }),
+})
+
+const config: AppConfig = {
+  appName: 'Test',
+  entry: 'pages/t1/t1',
+  pages: [
+    { ...page('t1'), isTabBar: true, isQuit: true },
+    { ...page('t2'), isTabBar: true, isQuit: true },
+    page('b'),
+    page('c'),
+  ],
+  tabBar: {
+    color: '#999',
+    selectedColor: '#FF326C',
+    backgroundColor: '#fff',
+    items: [
+      { text: '一', pagePath: 'pages/t1/t1', iconPath: 'static/icon/t1.svg', selectedIconPath: 'static/icon/t1.svg' },
+      { text: '二', pagePath: 'pages/t2/t2', iconPath: 'static/icon/t2.svg', selectedIconPath: 'static/icon/t2.svg' },
+    ],
+  },
+  networkTimeout: { request: 1, connectSocket: 1, uploadFile: 1, downloadFile: 1 },
+  splash: { autoClose: true },
+}
+
+let wrapper: VueWrapper | undefined
+afterEach(() => wrapper?.unmount())
+
+type Step = 'back' | 'forward' | ['open' | 'replace' | 'tab' | 'relaunch', string] | ['runtime-back', number]
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await new Promise((r) => setTimeout(r))
+    await flushPromises()
+  }
+}
+
+async function play(steps: Step[]) {
+  const history = new FakeHistory()
+  const rt = createRuntime(config)
+  wrapper = mount(RuntimeView, { global: { plugins: [rt] }, attachTo: document.body })
+  await rt.start({ history: { history, events: history } })
+  for (const step of steps) {
+    if (step === 'back') history.go(-1)
+    else if (step === 'forward') history.go(1)
+    else if (step[0] === 'runtime-back') await navigateBack(step[1])
+    else {
+      const [mode, name] = step
+      const url = `/pages/${name}/${name}`
+      await { open: navigateTo, replace: redirectTo, tab: switchTab, relaunch: reLaunch }[mode](url)
+    }
+    await settle()
+  }
+  return { history, stack: getCurrentPages().map((e) => e.route.name) }
+}
+
+describe('browser history follows the page stack', () => {
+  it.each<[string, Step[], string[], number]>([
+    [
+      'each opened page adds one entry',
+      [
+        ['open', 'b'],
+        ['open', 'c'],
+      ],
+      ['T1', 'B', 'C'],
+      2,
+    ],
+    ['a history back goes back one page', [['open', 'b'], ['open', 'c'], 'back'], ['T1', 'B'], 1],
+    ['back to the first page', [['open', 'b'], 'back'], ['T1'], 0],
+    [
+      'a runtime back of two moves the history two',
+      [
+        ['open', 'b'],
+        ['open', 'c'],
+        ['runtime-back', 2],
+      ],
+      ['T1'],
+      0,
+    ],
+    ['forward never brings a closed page back', [['open', 'b'], ['runtime-back', 1], 'forward'], ['T1'], 0],
+    ['forward after a history back neither', [['open', 'b'], 'back', 'forward'], ['T1'], 0],
+    [
+      'a redirect keeps the depth',
+      [
+        ['open', 'b'],
+        ['replace', 'c'],
+      ],
+      ['T1', 'C'],
+      1,
+    ],
+    ['a redirect, then back', [['open', 'b'], ['replace', 'c'], 'back'], ['T1'], 0],
+    [
+      'a tab switch drops the pages above',
+      [
+        ['open', 'b'],
+        ['open', 'c'],
+        ['tab', 't2'],
+      ],
+      ['T2'],
+      0,
+    ],
+    [
+      'a relaunch drops them too',
+      [
+        ['open', 'b'],
+        ['relaunch', 'c'],
+      ],
+      ['C'],
+      0,
+    ],
+    ['opening after going back replaces the forward entries', [['open', 'b'], 'back', ['open', 'c']], ['T1', 'C'], 1],
+  ])('%s', async (_name, steps, stack, index) => {
+    const { history, stack: got } = await play(steps)
+    expect(got).toEqual(stack)
+    expect(history.index).toBe(index)
+    // entries above the position are never left pointing at a live page to come back to
+    expect(history.entries.slice(0, history.index + 1).map((e) => (e as { zvDepth: number }).zvDepth)).toEqual(
+      stack.map((_, i) => i),
+    )
+  })
+})

@@ -1,0 +1,91 @@
+// Ties the browser's history to the page stack: every page above the first has one history entry, so the
+// phone's back gesture (a history back) goes back one page, as the hardware back key does in the app.
+
+/** The part of window.history this needs; tests pass a fake. */
+export interface HistoryLike {
+  readonly state: unknown
+  pushState(data: unknown, unused: string): void
+  replaceState(data: unknown, unused: string): void
+  go(delta: number): void
+}
+
+/** What the binding needs of the runtime. */
+export interface StackView {
+  /** ids of the pages on the stack, bottom first; empty once the app has exited */
+  ids(): readonly number[]
+  /** the runtime's own back, with its lifecycle and quit rules */
+  back(delta: number): Promise<void>
+  /** calls `fn` after every change of the stack */
+  onChange(fn: () => void): void
+}
+
+interface Entry {
+  zvDepth: number
+  zvPage: number
+}
+
+function depthOf(state: unknown): number {
+  const d = (state as Partial<Entry> | null)?.zvDepth
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0
+}
+
+/**
+ * Keeps the history in step with the stack. Entry `n` stands for the page at stack index `n`;
+ * entry 0 is the one the app was opened on.
+ */
+export function bindHistory(stack: StackView, history: HistoryLike, events: EventTarget): () => void {
+  let depth = 0
+  // the depth a history.go of ours is on its way to; entries move only once its popstate arrives
+  let goingTo: number | null = null
+  // a back of the person's that the runtime is still applying
+  let backing = 0
+
+  const entry = (i: number): Entry => ({ zvDepth: i, zvPage: stack.ids()[i] ?? 0 })
+
+  function reconcile() {
+    if (goingTo !== null || backing > 0) return
+    const ids = stack.ids()
+    const want = Math.max(0, ids.length - 1)
+    if (want > depth) {
+      for (let i = depth + 1; i <= want; i++) history.pushState(entry(i), '')
+      depth = want
+    } else if (want < depth) {
+      goingTo = want
+      history.go(want - depth)
+    } else if ((history.state as Partial<Entry> | null)?.zvPage !== entry(want).zvPage) {
+      // a replace or relaunch: same depth, another page
+      history.replaceState(entry(want), '')
+    }
+  }
+
+  function onPopState(e: Event) {
+    const to = depthOf((e as PopStateEvent).state)
+    if (goingTo !== null) {
+      depth = to
+      goingTo = null
+      reconcile()
+      return
+    }
+    if (to < depth) {
+      // the person went back: the runtime goes back as many pages, and the history follows what it did
+      const n = depth - to
+      depth = to
+      backing++
+      const done = () => {
+        backing--
+        reconcile()
+      }
+      stack.back(n).then(done, done)
+    } else if (to > depth) {
+      // forward never brings a closed page back
+      goingTo = depth
+      history.go(depth - to)
+    }
+  }
+
+  history.replaceState(entry(0), '')
+  stack.onChange(reconcile)
+  events.addEventListener('popstate', onPopState)
+  reconcile()
+  return () => events.removeEventListener('popstate', onPopState)
+}
