@@ -72,6 +72,9 @@ export function getPaymentOrderStatus(outTradeNo: string): Promise<string> {
 export function requestDepositRefund(): Promise<Answer<unknown>> {
   return request<unknown>({ url: '/payment/refund', method: 'POST' }).then((a) => checkedAnswer(a, () => null))
 }
+
+// ---- record lists ----
+
 /** An answer read by a list or by the caller (ResourceEnvelope bodies carry no status_code on success). */
 type RawAnswer = HttpAnswer<unknown>
 
