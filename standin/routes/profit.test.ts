@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { WALLET_GOODS } from '../seed/earnings'
+import { dateRange } from './profit'
 import { testStandin, type TestStandin } from '../testing'
 
 let s: TestStandin
@@ -134,5 +135,20 @@ describe('coin goods', () => {
     expect(await ids(1)).toContain(WALLET_GOODS.quiet)
     expect(await ids(2)).toContain(WALLET_GOODS.busy)
     expect(await ids(2)).not.toContain(WALLET_GOODS.quiet)
+  })
+})
+
+describe('date ranges in China time', () => {
+  // 2027-01-01 00:30 in China is still 2026-12-31 in UTC
+  const now = Date.UTC(2026, 11, 31, 16, 30)
+  const day = Date.UTC(2026, 11, 31, 16)
+  it.each([
+    ['1', null],
+    ['2', [day, day + 86400000]],
+    ['3', [day - 86400000, day]],
+    ['4', [day - 6 * 86400000, day + 86400000]],
+    ['6', [day, day + 86400000]],
+  ])('date_type %s', (type, range) => {
+    expect(dateRange(type, now)).toEqual(range)
   })
 })
