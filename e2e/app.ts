@@ -100,3 +100,19 @@ export async function openPage(page: Page, url: string, mode: 'open' | 'tab' | '
     [mode, url] as const,
   )
 }
+
+/**
+ * Gives the page a clipboard of its own (read with `navigator.clipboard.readText()`): parallel walks share
+ * the system's, and another walk's copy would be offered by a page's clipboard check.
+ */
+export async function ownClipboard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let text = ''
+    Object.defineProperty(navigator, 'clipboard', {
+      value: {
+        readText: () => Promise.resolve(text),
+        writeText: (t: string) => Promise.resolve(void (text = t)),
+      },
+    })
+  })
+}

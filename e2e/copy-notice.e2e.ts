@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, pageOf, toast } from './app'
+import { boot, ownClipboard, pageOf, toast } from './app'
 import { force, resetStandin } from './standin'
 
 // The phone's own copy notice lives in a layer of its own: the save's toasts are neither replaced nor
@@ -31,17 +31,7 @@ test.beforeEach(async ({ baseURL }) => {
 })
 
 async function signedIn(page: Page, device: Record<string, unknown>) {
-  // a clipboard of this page's own: parallel walks share the system's, and another walk's copy would be
-  // offered by the feed's clipboard check
-  await page.addInitScript(() => {
-    let text = ''
-    Object.defineProperty(navigator, 'clipboard', {
-      value: {
-        readText: () => Promise.resolve(text),
-        writeText: (t: string) => Promise.resolve(void (text = t)),
-      },
-    })
-  })
+  await ownClipboard(page)
   const res = await page.request.post('/api/authorizations', { data: { account: '13800000001', password: 'demo1234' } })
   const token = ((await res.json()) as { data: { token: string } }).data.token
   await boot(page, { storage: { is_guide: true }, token, device })
@@ -49,9 +39,16 @@ async function signedIn(page: Page, device: Record<string, unknown>) {
 
 const card = (page: Page) => pageOf(page, HOME).locator('[data-testid=goods-card][data-goods-id="1001"]')
 
-/** 500 ms after the tap the save's toast is up, and the app's toast never says "内容已复制". */
+const copied = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
+
+/**
+ * 500 ms after the tap the save's toast is up, and it is still up once the copy has been made (a late
+ * conversion copies later); the app's toast never says "内容已复制".
+ */
 async function expectToastKept(page: Page, text: string) {
   await page.waitForTimeout(500)
+  expect(await toast(page, text).first().isVisible()).toBe(true)
+  await expect.poll(() => copied(page)).toMatch(/\S {5}$/)
   expect(await toast(page, text).first().isVisible()).toBe(true)
   expect(await toast(page, '内容已复制').count()).toBe(0)
 }
@@ -64,8 +61,7 @@ test.describe('the copy notice beside the save toasts', () => {
         await signedIn(page, device)
         await card(page).getByTestId('goods-save').click()
         await expectToastKept(page, feedToast)
-        // the copy went through, and the feed hid the phone's notice of it
-        await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\S {5}$/)
+        // the feed hid the phone's notice of its copy
         await expect(page.getByTestId('system-copy-notice')).toHaveCount(0)
       })
     }

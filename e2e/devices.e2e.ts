@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, expectToast, openPage, pageOf } from './app'
+import { boot, expectToast, openPage, ownClipboard, pageOf } from './app'
 import { bindChat, deliveries, deviceEffects, force, requestLog, resetStandin, setQrState } from './standin'
 
 const MANAGER = 'pages/center/device_manage/device_manage'
@@ -171,10 +171,9 @@ test.describe('device manager', () => {
 
   test('banner to free cloud posting: copy, save, and a double-tapped claim gives one claim and "已领取"', async ({
     page,
-    context,
     baseURL,
   }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await ownClipboard(page)
     const manager = await openManager(page)
     await manager.getByTestId('device-banner').click()
     const billing = pageOf(page, 'pages/center/device_manage/cloud_billing')

@@ -67,6 +67,20 @@ async function backToHome(page: Page) {
   await expect(home(page)).toBeVisible()
 }
 
+/** Opens a page above the home feed; a refusal may send it back at once, so its showing is not awaited. */
+const opened =
+  (url: string) =>
+  async (page: Page): Promise<void> => {
+    await openPage(page, url)
+    await page.waitForTimeout(300)
+  }
+
+/** Back to the home feed, unless the page went back by itself. */
+async function backToHomeIfThere(page: Page) {
+  if (!(await home(page).isVisible())) await backToHome(page)
+  await expect(home(page)).toBeVisible()
+}
+
 /** Back from a record list; a -1 answer's certification question goes back itself on "取消". */
 async function backFromRecords(page: Page) {
   const question = page.locator('.zv-modal:visible')
@@ -169,6 +183,86 @@ const PAGES: PageRow[] = [
       await tap(page, 'find-get-code')
     },
     leave: backToHome,
+  },
+
+  // ---- merchant teams and long pictures ----
+  {
+    path: 'pages/team_shop/team_shop',
+    signedIn: true,
+    open: above('/pages/team_shop/team_shop?id=21'),
+    calls: [{ path: '/team_info' }, { path: '/team_goods_list' }],
+    leave: backToHome,
+  },
+  {
+    // the title names the action: the same page has its opening row above
+    path: 'pages/team_shop/team_shop (the own team asks for its deposit back)',
+    signedIn: true,
+    open: async (page) => {
+      await above('/pages/team_shop/team_shop?id=1')(page)
+      await expect(page.locator('[data-page]:visible [data-testid="team-refund"]')).toBeVisible()
+    },
+    calls: [{ path: '/payment/refund', method: 'POST' }],
+    act: async (page) => {
+      await tap(page, 'team-refund')
+      await page.getByTestId('refund-dialog').getByRole('button', { name: '申请退款' }).click()
+    },
+    leave: async (page) => {
+      const dialog = page.getByTestId('refund-dialog')
+      if (await dialog.isVisible()) await dialog.getByRole('button', { name: '取消' }).click()
+      await expect(dialog).toBeHidden()
+      await backToHome(page)
+    },
+  },
+  {
+    path: 'pages/center/my_follow/my_follow',
+    signedIn: true,
+    open: above('/pages/center/my_follow/my_follow'),
+    calls: [{ path: '/my_team/favor' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/create_long_pic/create_long_pic',
+    signedIn: true,
+    open: above('/pages/create_long_pic/create_long_pic?id=1001'),
+    calls: [{ path: '/get_main_pic' }],
+    // a -1 answer goes back by itself
+    leave: async (page) => {
+      if (!(await home(page).isVisible())) await backToHome(page)
+      await expect(home(page)).toBeVisible()
+    },
+  },
+  // ---- goods detail, rankings and the share editor ----
+  {
+    path: 'pages/shop_detail/shop_detail',
+    signedIn: true,
+    open: opened('/pages/shop_detail/shop_detail?id=1002'),
+    calls: [{ path: '/m_goods/1002' }, { path: '/detail_material' }],
+    leave: backToHomeIfThere,
+  },
+  {
+    path: 'pages/real_shop/real_shop',
+    open: async (page) => {
+      await page.getByTestId('tab-bar').getByText('榜单').click()
+      await expect(pageOf(page, 'pages/real_shop/real_shop')).toBeVisible()
+    },
+    calls: [{ path: '/categories' }, { path: '/m_real_time_list' }],
+    leave: async (page) => {
+      await page.getByTestId('tab-bar').getByText('首页').click()
+      await expect(home(page)).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/real_shop/real_shop_det',
+    open: opened('/pages/real_shop/real_shop_det?id=1001'),
+    calls: [{ path: '/m_real_time_list/detail' }, { path: '/get_goods_img' }],
+    leave: backToHomeIfThere,
+  },
+  {
+    path: 'pages/real_shop/real_shop_edit',
+    signedIn: true,
+    open: opened('/pages/real_shop/real_shop_edit?id=1001'),
+    calls: [{ path: '/share_page' }],
+    leave: backToHomeIfThere,
   },
 
   // ---- wallet and earnings ----
@@ -355,6 +449,39 @@ interface HostileRow {
 
 const HOSTILE_WALKS: HostileRow[] = [
   {
+    name: 'pages/shop_detail/shop_detail (material and comments)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await openPage(page, '/pages/shop_detail/shop_detail?id=1001')
+      const detail = pageOf(page, 'pages/shop_detail/shop_detail')
+      await expect(detail.getByTestId('material-str').first()).toBeVisible()
+      await detail.getByTestId('detail-comments').click()
+      await expect(page.getByTestId('comment').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/real_shop/real_shop and real_shop_det (cards, promises, shop)',
+    walk: async (page) => {
+      await onHome(page)
+      await page.getByTestId('tab-bar').getByText('榜单').click()
+      const ranking = pageOf(page, 'pages/real_shop/real_shop')
+      await expect(ranking.getByTestId('ranking-card').first()).toBeVisible()
+      await ranking.getByTestId('ranking-card').first().locator('.rank__title').click()
+      const detail = pageOf(page, 'pages/real_shop/real_shop_det')
+      await expect(detail.getByTestId('ranking-guarantee')).toBeVisible()
+      await detail.getByTestId('ranking-guarantee').click()
+      await expect(page.getByTestId('ranking-guarantee-panel')).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/real_shop/real_shop_edit (the copy box)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await openPage(page, '/pages/real_shop/real_shop_edit?id=1001')
+      await expect(pageOf(page, 'pages/real_shop/real_shop_edit').getByTestId('share-copy')).toBeVisible()
+    },
+  },
+  {
     name: 'pages/guide/guide (the consent text)',
     walk: async (page) => {
       await boot(page)
@@ -375,6 +502,26 @@ const HOSTILE_WALKS: HostileRow[] = [
       await onHome(page, await signIn(page))
       await home(page).getByTestId('goods-push').first().click()
       await expect(page.getByTestId('push-composer')).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/team_shop/team_shop (the team, its followers and goods, the code popup)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await openPage(page, '/pages/team_shop/team_shop?id=21')
+      const team = pageOf(page, 'pages/team_shop/team_shop')
+      await expect(team.getByTestId('team-goods').first()).toBeVisible()
+      await expect(team.getByTestId('team-follower').first()).toBeVisible()
+      await team.getByTestId('team-qr').click()
+      await expect(page.getByTestId('team-code-popup')).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/center/my_follow/my_follow (slides and rows)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await openPage(page, '/pages/center/my_follow/my_follow')
+      await expect(pageOf(page, 'pages/center/my_follow/my_follow').getByTestId('follow-row').first()).toBeVisible()
     },
   },
   {

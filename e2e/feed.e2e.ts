@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, pageOf } from './app'
+import { boot, ownClipboard, pageOf } from './app'
 import { requestLog, resetStandin } from './standin'
 
 const DEMO = { phone: '13800000001', password: 'demo1234' }
@@ -108,8 +108,8 @@ test.describe('home feed', () => {
     expect(await cardIds(page)).toHaveLength(5)
   })
 
-  test('"保存素材" copies the promotion text and shows the Taobao command', async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  test('"保存素材" copies the promotion text and shows the Taobao command', async ({ page }) => {
+    await ownClipboard(page)
     const token = await signInToken(page)
     await openHome(page, token)
     const [goods] = await serviceRows(page, { page: 1, per_page: 1, keyword: '1001' })
@@ -122,11 +122,8 @@ test.describe('home feed', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected)
   })
 
-  test('a text copied in another app is offered, recognised, and its search fills the feed', async ({
-    page,
-    context,
-  }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  test('a text copied in another app is offered, recognised, and its search fills the feed', async ({ page }) => {
+    await ownClipboard(page)
     await openHome(page)
 
     await page.evaluate(() => navigator.clipboard.writeText('8￥AbC123￥ 冰丝防晒衣'))

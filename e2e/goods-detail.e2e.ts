@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, pageOf } from './app'
+import { boot, ownClipboard, pageOf } from './app'
 import { errorReports, requestLog, resetStandin } from './standin'
 
 const HOME = 'pages/index/index'
@@ -30,12 +30,8 @@ async function openDetail(page: Page, goodsId: number) {
 }
 
 test.describe('goods detail', () => {
-  test('copy the command, buy, push and join a coin goods, all for the goods on screen', async ({
-    page,
-    context,
-    baseURL,
-  }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  test('copy the command, buy, push and join a coin goods, all for the goods on screen', async ({ page, baseURL }) => {
+    await ownClipboard(page)
     const detail = await openDetail(page, 1002)
     const bar = detail.getByTestId('goods-nav')
 

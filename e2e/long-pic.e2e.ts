@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, expectToast, pageOf, swipeLeft } from './app'
+import { boot, expectToast, openPage, pageOf, swipeLeft } from './app'
 import { requestLog, resetStandin } from './standin'
 
 const DEMO = '13800000001'
@@ -153,5 +153,25 @@ test.describe('long picture maker', () => {
     await expectToast(page, '该商品暂无主图')
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 3000 })
     await expect(long(page)).toHaveCount(0)
+  })
+
+  test('a goods without main pictures: an empty strip, the templates, nothing composed', async ({ page }) => {
+    await openFeed(page)
+    await openPage(page, `/${LONG}?id=1020`)
+    await expect(long(page).getByTestId('long-poster')).toHaveCount(4)
+    await expect(long(page).getByTestId('long-thumb')).toHaveCount(0)
+    await expect(long(page).getByTestId('long-poster').first()).toHaveAttribute(
+      'src',
+      /rank_goods\/qr_code\?goods_id=1020&pict_type=1$/,
+    )
+    await page.waitForTimeout(500)
+    expect(await long(page).getByTestId('long-pic').getAttribute('data-composed')).toBeNull()
+  })
+
+  test('an id that does not look like an id asks nothing', async ({ page, baseURL }) => {
+    await openFeed(page)
+    await openPage(page, `/${LONG}?id=${encodeURIComponent('1/../x')}`)
+    await expectToast(page, '商品不存在')
+    expect((await requestLog(baseURL!)).filter((e) => e.path === '/get_main_pic')).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, expectToast, pageOf } from './app'
+import { boot, expectToast, ownClipboard, pageOf } from './app'
 import { deliveries, resetStandin } from './standin'
 
 const HOME = 'pages/index/index'
@@ -134,8 +134,8 @@ test.describe('pushing a deal', () => {
     expect(await deliveries(baseURL!)).toHaveLength(0)
   })
 
-  test('a goods recognised from the clipboard is pushed through its composer', async ({ page, context, baseURL }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  test('a goods recognised from the clipboard is pushed through its composer', async ({ page, baseURL }) => {
+    await ownClipboard(page)
     await boot(page, { storage: { is_guide: true }, token: await tokenOf(page, '13800000001') })
     await expect(pageOf(page, HOME).getByTestId('goods-card').first()).toBeVisible()
     await page.evaluate(() => navigator.clipboard.writeText('8￥AbC123￥ 冰丝防晒衣'))

@@ -16,6 +16,9 @@ import {
   normalizeRecognized,
   searchRecognize,
   videoCoverUrl,
+  normalizeRankingGoods,
+  isOutOfCoupons,
+  normalizeComments,
 } from './goods'
 
 vi.mock('@/util/api', async (importOriginal) => ({
@@ -230,5 +233,34 @@ describe('calls', () => {
     const r = await searchRecognize('a&b')
     expect(requestMock).toHaveBeenLastCalledWith({ url: '/search_recognize', method: 'POST', data: { keyword: 'a&b' } })
     expect(r.data.data?.type).toBe(2)
+  })
+})
+
+describe('ranking and detail-panel records', () => {
+  it('a ranking row keeps every photo and reads numeric text as numbers', () => {
+    const r = normalizeRankingGoods({
+      id: 7,
+      rank_num: '2',
+      coupon_total_count: '100',
+      coupon_remain_count: '0',
+      coupon_expired: '0',
+      real_material: ['a', 'b'],
+      popularize_video_url: 'v.webm',
+      short_title: '短标题',
+    })
+    expect(r).toMatchObject({ rank_num: 2, coupon_total_count: 100, coupon_remain_count: 0, coupon_expired: 0 })
+    expect(r.real_material).toEqual(['a', 'b'])
+    expect(r.title).toBe('短标题')
+    expect(isOutOfCoupons(r)).toBe(true)
+    expect(isOutOfCoupons({ ...r, coupon_expired: 1 })).toBe(false)
+  })
+
+  it.each([
+    [{ data: [{ feedback: 'x', feedPicPathList: ['p', 3] }] }, 1],
+    [null, 0],
+    [{ data: 'oops' }, 0],
+    [[1, 2], 0],
+  ])('comments of %j', (raw, n) => {
+    expect(normalizeComments(raw)).toHaveLength(n)
   })
 })

@@ -8,7 +8,6 @@ import {
   pushSubText,
   materialCopyText,
   promoCopyText,
-  promoTextLines,
   searchKeyword,
   taobaoCommandText,
 } from './goods-text'
@@ -40,18 +39,6 @@ describe('promoCopyText', () => {
 
   it('the composer copies the text as given', () => {
     expect(materialCopyText('a<br>b')).toBe('a<br>b     ')
-  })
-})
-
-describe('promoTextLines', () => {
-  it.each([
-    ['a<br>b', ['a', 'b']],
-    ['a\r\nb\nc', ['a', 'b', 'c']],
-    ['a<br/>b<BR />c', ['a', 'b', 'c']],
-    ['<img src=x onerror=alert(1)>hi<br>', ['<img src=x onerror=alert(1)>hi', '']],
-    ['', []],
-  ])('%o', (text, lines) => {
-    expect(promoTextLines(text)).toEqual(lines)
   })
 })
 

@@ -22,15 +22,6 @@ export function materialCopyText(friendCircleText: string): string {
   return friendCircleText + COPY_TAIL
 }
 
-/**
- * The promotion text as lines for display. The card renders each line as text (never as markup), so
- * tags and entities in the text show as written.
- */
-export function promoTextLines(friendCircleText: string): string[] {
-  if (!friendCircleText) return []
-  return friendCircleText.replace(BR, '\n').split(/\r\n|\r|\n/)
-}
-
 /** Money that may be text; anything that is no number counts as 0. */
 export function toAmount(value: Amount | null | undefined): number {
   const n = typeof value === 'number' ? value : Number(value)

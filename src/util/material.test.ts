@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TagInsertion, insertTag, lineConversion, toEditForm, toWireForm, wireTextLines } from './material'
+import { TagInsertion, insertTag, lineConversion, toEditForm, toWireForm } from './material'
 
 describe('the two forms of a text', () => {
   it.each([
@@ -27,11 +27,6 @@ describe('the two forms of a text', () => {
     ['x<br>y<br>', 'x<br>y<br>'],
   ])('%s survives a round trip', (wire, back) => {
     expect(toWireForm(toEditForm(wire))).toBe(back)
-  })
-
-  it('shows lines as text: nothing but the break is markup', () => {
-    expect(wireTextLines('<img src=x onerror=alert(1)><br>b')).toEqual(['<img src=x onerror=alert(1)>', 'b'])
-    expect(wireTextLines('')).toEqual([''])
   })
 })
 

@@ -45,14 +45,6 @@ export function lineConversion(value: unknown, toWire: boolean): string {
   return toWire ? toWireForm(value) : toEditForm(value)
 }
 
-/**
- * A wire-form text as the lines to show, each as plain text: nothing in it is ever read as markup, so
- * tags and entities typed by a user or sent by the service show as written.
- */
-export function wireTextLines(value: unknown): string[] {
-  return toEditForm(value).split('\n')
-}
-
 // ---- tag insertion ----
 
 export interface Insertion {

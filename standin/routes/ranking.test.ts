@@ -71,6 +71,31 @@ describe('ranking', () => {
 })
 
 describe('goods detail extras', () => {
+  it('refined material has every item type and its rough edges; one goods has none', async () => {
+    const res = await s.api('GET', `/detail_material?goods_id=${GOODS.first}`)
+    const list = (res.data as { list: { type: string; value: string }[] }).list
+    expect(new Set(list.map((i) => i.type))).toEqual(new Set(['str', 'pic', 'vid', 'emoji', 'common_emoji', 'url']))
+    expect(list.find((i) => i.type === 'str')!.value).toMatch(/\n.*</s)
+    expect(list.some((i) => i.type === 'pic' && i.value === '')).toBe(true)
+    expect(list.find((i) => i.type === 'vid')!.value).toContain('?')
+    expect((await s.api('GET', `/detail_material?goods_id=${DETAIL.noMaterial}`)).status_code).toBe(1000)
+  })
+
+  it.each([
+    ['/get_today_volume', 10],
+    ['/get_month_volume', 30],
+  ])('%s gives %i rows, 1000 for one item', async (path, rows) => {
+    const item = (id: number) => s.state.goods.get(id)!.itemId
+    expect((await s.api('GET', `${path}?item_id=${item(GOODS.first)}`)).data).toHaveLength(rows)
+    expect((await s.api('GET', `${path}?item_id=${item(DETAIL.noMaterial)}`)).status_code).toBe(1000)
+  })
+
+  it('comments carry one to three pictures each', async () => {
+    const res = await s.api('GET', `/goods_comments?id=${GOODS.first}`)
+    const counts = (res.data as { data: { feedPicPathList: string[] }[] }).data.map((c) => c.feedPicPathList.length)
+    expect(counts.every((n) => n >= 1 && n <= 3)).toBe(true)
+  })
+
   it('pages 23 coin orders by 10 with one refund', async () => {
     const page = (n: number) =>
       s

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { showImagePreview } from 'vant'
 import { navigateTo } from '@/platform/runtime'
 import { normalizeGoods } from '@/service/goods'
+import RichText from '@/components/rich-text/rich-text.vue'
 import GoodsListInfo from './goods-list-info.vue'
 
 vi.mock('@/platform/runtime', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -103,15 +104,12 @@ describe('goodsListInfo: pictures', () => {
 })
 
 describe('goodsListInfo: promotion text', () => {
-  it('shows markup as text and breaks lines at <br>, CRLF and LF', () => {
+  it('goes through the sanitising control as rich text, CRLF and LF breaking lines like <br>', () => {
     const text = '<b>粗</b><img src=x onerror="alert(1)">第一行<br>第二行\r\n第三行\n第四行'
     const w = mount(GoodsListInfo, { props: { datas: goods({ friend_circle_text: text }) } })
-    const box = w.find('[data-testid=goods-text]')
-    expect(box.find('b').exists()).toBe(false)
-    expect(box.find('img').exists()).toBe(false)
-    expect(box.findAll('br')).toHaveLength(3)
-    expect(box.text()).toContain('<b>粗</b><img src=x onerror="alert(1)">第一行')
-    expect(box.text()).toContain('第四行')
+    const box = w.findComponent(RichText)
+    expect(box.attributes('data-testid')).toBe('goods-text')
+    expect(box.props('html')).toBe('<b>粗</b><img src=x onerror="alert(1)">第一行<br>第二行<br>第三行<br>第四行')
   })
 })
 

@@ -8,6 +8,7 @@ import { getClipboardData, setDeviceSettings } from '@/platform/device'
 import { setTransport } from '@/platform/http'
 import { getGoodsList, homeFeedFilter, normalizeGoods, type GoodsRecord } from '@/service/goods'
 import { setToken } from '@/util/token'
+import RichText from '@/components/rich-text/rich-text.vue'
 import GoodsListPush from './goods-list-push.vue'
 import { DEVICES, chatsOf, envelope, fakeService, held, settle, type Handler } from './composer-test-kit'
 
@@ -165,7 +166,7 @@ describe('goodsListPush: material', () => {
     expect(w.text()).toContain('文案1')
   })
 
-  it('shows texts as escaped lines, never as markup', async () => {
+  it('shows selected texts through the sanitising control, their line breaks as "<br>"', async () => {
     const { w } = await open(goods(), {
       'GET /get_material': () =>
         envelope(200, {
@@ -173,11 +174,8 @@ describe('goodsListPush: material', () => {
           card: [],
         }),
     })
-    const bubble = w.find('[data-testid="item-bubble"]')
-    expect(bubble.find('img').exists()).toBe(false)
-    expect(bubble.find('b').exists()).toBe(false)
-    expect(bubble.findAll('br')).toHaveLength(1)
-    expect(bubble.text()).toContain('<img src=x onerror=alert(1)>')
+    const bubble = w.find('[data-testid="item-bubble"]').findComponent(RichText)
+    expect(bubble.props('html')).toBe('<img src=x onerror=alert(1)><br><b>粗</b>')
   })
 
   it('toggles an item between the wire and the edit form, and all items with "全部"', async () => {

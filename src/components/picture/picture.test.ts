@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Picture from './picture.vue'
-import type { PictureKind } from './kinds'
+import { AVATAR_PICTURE, type PictureKind } from './kinds'
 
 const GOOD = 'https://img.example.com/a.png'
 
@@ -24,6 +24,10 @@ describe('picture', () => {
     if (expected === 'loaded') {
       expect(root.tagName).toBe('IMG')
       expect(root.getAttribute('src')).toBe(GOOD)
+      expect(root.getAttribute('alt')).toBe('头像')
+    } else if (kind === 'avatar') {
+      // the app's own avatar picture
+      expect(root.getAttribute('src')).toBe(AVATAR_PICTURE)
       expect(root.getAttribute('alt')).toBe('头像')
     } else {
       expect(w.find('img').exists()).toBe(false)

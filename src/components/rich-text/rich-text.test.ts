@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DOMPurify from 'dompurify'
 import RichText from './rich-text.vue'
+import { RICH_TEXT_OPTIONS } from './options'
 
 const dangerous =
   '<p>欢迎<b>使用</b><a href="https://example.com/a">链接</a></p>' +
@@ -15,7 +16,7 @@ describe('rich-text', () => {
   it('renders exactly what the sanitiser returns for the given HTML', () => {
     const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<p class="clean">干净</p>')
     const el = mount(RichText, { props: { html: dangerous } }).element as HTMLElement
-    expect(sanitize).toHaveBeenCalledWith(dangerous)
+    expect(sanitize).toHaveBeenCalledWith(dangerous, RICH_TEXT_OPTIONS)
     expect(el.innerHTML).toBe('<p class="clean">干净</p>')
   })
 
@@ -32,5 +33,13 @@ describe('rich-text', () => {
     const sanitize = vi.spyOn(DOMPurify, 'sanitize')
     expect(mount(RichText, { props: { html } }).element.innerHTML).toBe('')
     expect(sanitize).not.toHaveBeenCalled()
+  })
+
+  it('takes a picture that fails to load out of view', () => {
+    vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<p>图<img src="/missing.png"></p>')
+    const el = mount(RichText, { props: { html: 'x' } }).element as HTMLElement
+    const img = el.querySelector('img')!
+    img.dispatchEvent(new Event('error'))
+    expect(img.hidden).toBe(true)
   })
 })

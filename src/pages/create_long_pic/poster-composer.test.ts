@@ -39,6 +39,7 @@ function fakeCanvas() {
         })
       })
     },
+    dispose() {},
   }
   return { canvas, ops, exports }
 }

@@ -87,6 +87,8 @@ export function createPosterComposer(deps: ComposerDeps) {
   /** Starts composing all four posters for a main picture; answers the run's number. */
   function compose(templates: readonly string[], mainUrl: string, cb: ComposeCallbacks): number {
     const mine = ++run
+    // every picture of the run loads at once, while earlier posters are still drawn
+    for (const url of [mainUrl, ...templates]) load(url).catch(() => undefined)
     chain = chain.then(() => sequence(mine, templates, mainUrl, cb)).catch((e) => console.error('[posters]', e))
     return mine
   }
@@ -94,6 +96,7 @@ export function createPosterComposer(deps: ComposerDeps) {
   /** Stops whatever runs (the page is closing). */
   function cancel(): void {
     run += 1
+    deps.canvas.dispose()
   }
 
   return { compose, cancel }

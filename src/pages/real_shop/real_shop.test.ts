@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
 import { navigateTo } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import { normalizeRankingGoods } from '@/service/goods'
@@ -94,6 +95,18 @@ describe('ranking tab', () => {
     expect(cards(p)).toEqual((res.data as { data: { id: number }[] }).data.map((r) => r.id))
   })
 
+  it('without categories a pull-down asks for them again', async () => {
+    await s.control('/force', { path: '/categories', status: 500, raw: 'busy' })
+    const p = await ranking()
+    expect(p.w.findAll('.van-tab')).toHaveLength(0)
+    expect(cards(p)).toHaveLength(0)
+    p.w.findComponent(PullRefresh).vm.$emit('refresh')
+    await settle()
+    expect(s.calls('/categories')).toHaveLength(2)
+    expect(p.w.findAll('.van-tab').length).toBeGreaterThan(1)
+    expect(cards(p)).toHaveLength(5)
+  })
+
   it('the QR icon of a team that is not certified sends nothing', async () => {
     const p = await ranking()
     await p.w.find('[data-testid=ranking-qr]').trigger('click')
@@ -138,6 +151,11 @@ describe('ranking detail', () => {
     const first = p.w.find('[data-testid=count-down]').text()
     await new Promise((r) => setTimeout(r, 250))
     expect(p.w.find('[data-testid=count-down]').text()).not.toBe(first)
+    // the bar hides while the push sheet is open, not while the guarantee popup is
+    await p.w.find('[data-testid=ranking-guarantee]').trigger('click')
+    expect(p.w.find('[data-testid=goods-nav]').exists()).toBe(true)
+    await p.w.findAll('[data-testid=goods-nav-button]')[1].trigger('click')
+    expect(p.w.find('[data-testid=goods-nav]').exists()).toBe(false)
     const el = p.w.find('[data-testid=count-down]').element
     p.unload()
     const atUnload = el.textContent

@@ -76,7 +76,7 @@ describe('share editor: sharing and saving', () => {
   it('shares exactly the shown copy, refuses a picture share without a choice, saves poster and six photos', async () => {
     const p = await editor('13800000001', '1009')
     const copy = p.w.find('[data-testid=share-copy]').text()
-    expect(copy).toContain('【原价】')
+    expect(copy).toContain('【券后价】')
     await p.w.find('[data-testid=share-image]').trigger('click')
     await settle(2)
     expect(toasts()).toContain('请先选择要分享的图片')

@@ -4,6 +4,7 @@ import { navigateBack, navigateTo, switchTab, emit } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { setToken } from '@/util/token'
+import RichText from '@/components/rich-text/rich-text.vue'
 import { mountPage, settle, useStandinService, type MountedPage } from '../page-test-kit'
 import ShopDetail from './shop_detail.vue'
 
@@ -88,16 +89,16 @@ describe('goods detail: who sees what', () => {
     expect(new Set(avatars)).toEqual(new Set(['/static/images/head_img.svg']))
   })
 
-  it('shows the SubTexts, three promise titles, and material texts as text', async () => {
+  it('shows the SubTexts, three promise titles, and material texts through the sanitising control', async () => {
     await signIn('13800000001', 1)
     const p = await detail(1001)
     const subs = p.w.findAll('[data-testid=goods-nav-subtext]').map((b) => b.text())
     expect(subs[0]).toMatch(/^省\d+\.\d{2}元$/)
     expect($(p, 'detail-guarantee-summary').text()).toBe('赠送运费险 · 赠保价险 · 七天内无理由退货')
-    const str = $(p, 'material-str')
-    expect(str.find('img').exists()).toBe(false)
-    expect(str.text()).toContain('<img src=x onerror=alert(1)>')
-    expect(str.findAll('br').length).toBeGreaterThan(0)
+    // the service's text goes to the sanitiser as sent, its line breaks as "<br>"
+    const html = String($(p, 'material-str').findComponent(RichText).props('html'))
+    expect(html).toContain('<img src=x onerror=alert(1)>')
+    expect(html).toContain('<br>')
   })
 })
 

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, watch } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { setNavigationBarTitle, setTitleButtonStyle } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
@@ -22,15 +22,6 @@ export function useTeamRecord() {
   /** the own team: the shown team's id equals the signed-in user's, by value */
   const isOwn = computed(() => teamId.value !== '' && String(user.uid) === teamId.value)
 
-  // the button's look follows the team shown, so another team's page never offers the background change
-  watch(
-    isOwn,
-    (own) => {
-      if (teamId.value) setTitleButtonStyle(0, own ? OWN_BUTTON : OTHER_BUTTON)
-    },
-    { flush: 'sync' },
-  )
-
   async function loadTeam(): Promise<void> {
     const asked = teamId.value
     if (!asked) return
@@ -51,7 +42,7 @@ export function useTeamRecord() {
     if (name) setNavigationBarTitle(name)
   }
 
-  /** Shows another team in place: its record is asked for at once, the old one is gone. */
+  /** Shows another team in place: the old record is gone, and the title-bar button follows the new team. */
   function showTeam(id: string): void {
     const changed = id !== teamId.value
     teamId.value = id

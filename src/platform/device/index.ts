@@ -38,5 +38,4 @@ export function __resetDeviceForTests(): void {
   __resetSystemForTests()
   __resetAlbumForTests()
   __resetShareForTests()
-  __resetFilesForTests()
 }

@@ -1,0 +1,121 @@
+import { type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { boot, deliverPush, pageOf } from './app'
+import { requestLog, resetStandin } from './standin'
+
+const RANKING = 'pages/real_shop/real_shop'
+const DETAIL = 'pages/real_shop/real_shop_det'
+const EDITOR = 'pages/real_shop/real_shop_edit'
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetStandin(baseURL!)
+})
+
+async function tokenOf(page: Page, phone = '13800000001'): Promise<string> {
+  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}
+
+async function openRanking(page: Page, token?: string) {
+  await boot(page, { storage: { is_guide: true }, token })
+  await page.getByTestId('tab-bar').getByText('榜单').click()
+  const ranking = pageOf(page, RANKING)
+  await expect(ranking.getByTestId('ranking-card').first()).toBeVisible()
+  return ranking
+}
+
+const cardIds = (ranking: ReturnType<typeof pageOf>) =>
+  ranking.getByTestId('ranking-card').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))
+
+type Zv = { __zorvane: { openedUrls?: string[]; shares?: { type: string; text?: string }[]; savedImages?: string[] } }
+
+test.describe('real-time ranking', () => {
+  test('pages to the end without duplicates, switches period and category, signed out lands on login', async ({
+    page,
+    baseURL,
+  }) => {
+    const ranking = await openRanking(page)
+    const scroller = ranking.getByTestId('page-scroll')
+    for (let i = 0; i < 8; i++) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(200)
+    }
+    await expect(ranking.getByTestId('ranking-state')).toHaveAttribute('data-status', 'nomore')
+    const ids = await cardIds(ranking)
+    expect(ids).toHaveLength(30)
+    expect(new Set(ids).size).toBe(30)
+
+    await ranking.locator('[data-testid=ranking-period][data-type="2"]').click()
+    await ranking.locator('.van-tab').nth(2).click()
+    await expect(ranking.getByTestId('ranking-card')).toHaveCount(5)
+    const last = (await requestLog(baseURL!)).filter((c) => c.path === '/m_real_time_list').at(-1)!
+    expect(last.query).toMatchObject({ cate_id: '2', type: '2', page: '1' })
+
+    await ranking.getByTestId('ranking-push').first().click()
+    await expect(pageOf(page, 'pages/login/login')).toBeVisible()
+  })
+
+  test('a card opens its detail; the count-down runs; "购买" without Taobao asks, then opens the web link', async ({
+    page,
+  }) => {
+    const ranking = await openRanking(page, await tokenOf(page))
+    // the top card of the hour is a goods the alliance cannot convert; the second one can
+    await ranking.getByTestId('ranking-card').nth(1).locator('.rank__title').click()
+    const detail = pageOf(page, DETAIL)
+    const countDown = detail.getByTestId('count-down')
+    await expect(countDown).toHaveText(/^\d\d︰\d\d︰\d\d\.\d$/)
+    const first = await countDown.textContent()
+    await expect(countDown).not.toHaveText(first!)
+
+    await detail.getByTestId('goods-nav-button').first().click()
+    const modal = page.locator('.zv-modal')
+    await expect(modal).toContainText('本机未检测到淘宝，是否打开浏览器访问页面？')
+    await modal.locator('.van-dialog__confirm').click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Zv).__zorvane.openedUrls ?? []))
+      .toContainEqual(expect.stringMatching(/^https:\/\/uland\.taobao\.com\//))
+  })
+})
+
+test.describe('ranking share editor', () => {
+  test('a push opens it over the feed: the copy is shared as shown, the poster and six photos are saved', async ({
+    page,
+  }) => {
+    await boot(page, {
+      storage: { is_guide: true },
+      token: await tokenOf(page),
+      device: { androidPermissions: { 'android.permission.WRITE_EXTERNAL_STORAGE': 1 } },
+    })
+    await expect(pageOf(page, 'pages/index/index').getByTestId('goods-card').first()).toBeVisible()
+    await deliverPush(page, { url: `/${EDITOR}?id=1001` })
+    const editor = pageOf(page, EDITOR)
+    const copy = editor.getByTestId('share-copy')
+    await expect(copy).toContainText('復至(')
+    await editor.getByTestId('share-option').nth(2).click()
+    await editor.getByTestId('share-option').nth(1).click()
+    const title = (await editor.locator('.share__title').innerText()).trim()
+    const shown = await copy.innerText()
+    await editor.getByTestId('share-text').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as Zv).__zorvane.shares?.length ?? 0)).toBe(1)
+    const shared = await page.evaluate(() => (window as unknown as Zv).__zorvane.shares![0])
+    expect(shared.type).toBe('text')
+    expect(shared.text!.replace(/\r\n/g, '\n')).toBe(`${title}\n\n${shown}`)
+
+    await editor.getByTestId('share-save').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as Zv).__zorvane.savedImages?.length ?? 0)).toBe(7)
+    const saved = await page.evaluate(() => (window as unknown as Zv).__zorvane.savedImages!)
+    expect(saved.filter((u) => u.startsWith('blob:'))).toHaveLength(1)
+  })
+
+  test('a cancelled -5 returns to the feed', async ({ page }) => {
+    await boot(page, { storage: { is_guide: true }, token: await tokenOf(page, '13800000002') })
+    const home = pageOf(page, 'pages/index/index')
+    await expect(home.getByTestId('goods-card').first()).toBeVisible()
+    await deliverPush(page, { url: `/${EDITOR}?id=1001` })
+    const modal = page.locator('.zv-modal')
+    await expect(modal).toContainText('是否去设置？')
+    await modal.locator('.van-dialog__cancel').click()
+    await expect(home).toBeVisible()
+    await expect(pageOf(page, EDITOR)).toHaveCount(0)
+  })
+})
