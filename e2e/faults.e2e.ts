@@ -81,6 +81,14 @@ async function backToHomeIfThere(page: Page) {
   await expect(home(page)).toBeVisible()
 }
 
+/** Back from a record list; a -1 answer's certification question goes back itself on "取消". */
+async function backFromRecords(page: Page) {
+  const question = page.locator('.zv-modal:visible')
+  if (await question.isVisible()) await question.getByRole('button', { name: '取消' }).click()
+  else await page.locator('[data-page]:visible [data-testid="title-back"]').first().click()
+  await expect(home(page)).toBeVisible()
+}
+
 async function fill(page: Page, testid: string, value: string) {
   await page.locator(`[data-page]:visible [data-testid="${testid}"] input`).first().fill(value)
 }
@@ -456,6 +464,101 @@ const PAGES: PageRow[] = [
     calls: [{ path: '/fd_reward_rule' }],
     leave: backToHome,
   },
+
+  // ---- wallet and earnings ----
+  ...[
+    ['pages/center/my_coins/my_coins', '/gold-coin/popularize'],
+    ['pages/center/my_points/my_points', '/accumulate/record'],
+  ].map(([path, call]): PageRow => ({
+    path,
+    signedIn: true,
+    open: above(`/${path}`),
+    calls: [{ path: call }],
+    leave: backFromRecords,
+  })),
+  {
+    path: 'pages/center/my_coins/withdrawal',
+    signedIn: true,
+    open: above('/pages/center/my_coins/withdrawal'),
+    calls: [{ path: '/draw-money/money', method: 'POST' }],
+    act: async (page) => {
+      await page.locator('[data-page]:visible [data-testid="withdrawal-amount"]').fill('1')
+      await tap(page, 'withdrawal-submit')
+    },
+    // an accepted request goes back by itself
+    leave: async (page) => {
+      const here = pageOf(page, 'pages/center/my_coins/withdrawal')
+      await expect(here.or(home(page))).toBeVisible()
+      if (await here.isVisible()) await backToHome(page)
+    },
+  },
+  {
+    path: 'pages/center/my_coins/settlement_tips',
+    open: above('/pages/center/my_coins/settlement_tips'),
+    calls: [],
+    leave: backToHome,
+  },
+  ...['pages/center/my_coins/recharge', 'pages/center/my_points/recharge'].map((path): PageRow => ({
+    path,
+    signedIn: true,
+    open: above(`/${path}`),
+    calls: [{ path: '/payment/charge_case' }],
+    leave: backToHome,
+  })),
+  {
+    path: 'pages/center/alliance_authorization/alliance_authorization',
+    signedIn: true,
+    open: above('/pages/center/alliance_authorization/alliance_authorization'),
+    calls: [{ path: '/m_pids' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/profit/profit',
+    signedIn: true,
+    open: async (page) => {
+      await openPage(page, '/pages/profit/profit', 'tab')
+      await expect(pageOf(page, 'pages/profit/profit')).toBeVisible()
+    },
+    calls: [
+      { path: '/get_promotion_position', method: 'POST' },
+      { path: '/league_revenue_statistic', method: 'POST' },
+      { path: '/my_all_order' },
+    ],
+    // the kind tabs still answer; the tab bar leads home
+    leave: async (page) => {
+      await pageOf(page, 'pages/profit/profit').getByTestId('profit-kind-2').click()
+      await page.getByTestId('tab-bar').getByText('首页').click()
+      await expect(home(page)).toBeVisible()
+    },
+  },
+  {
+    path: 'pages/profit/profit_det',
+    signedIn: true,
+    open: above('/pages/profit/profit_det?id=1017&type=2'),
+    calls: [{ path: '/my_order/detail/count', method: 'POST' }, { path: '/my_order/detail' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/center/my_orders/my_orders',
+    signedIn: true,
+    open: above('/pages/center/my_orders/my_orders'),
+    calls: [{ path: '/my_all_order' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/center/my_extension/my_extension',
+    signedIn: true,
+    open: above('/pages/center/my_extension/my_extension'),
+    calls: [{ path: '/my_order' }],
+    leave: backToHome,
+  },
+  {
+    path: 'pages/center/my_extension/my_extension_det',
+    signedIn: true,
+    open: above('/pages/center/my_extension/my_extension_det?id=1017&type=2'),
+    calls: [{ path: '/my_order/detail' }],
+    leave: backToHome,
+  },
 ]
 
 // ---- what every walk records ----
@@ -677,6 +780,22 @@ const HOSTILE_WALKS: HostileRow[] = [
       await openPage(page, '/pages/center/device_manage/device_manage')
       await expect(page.getByTestId('consent-popup')).toBeVisible()
       await expect(page.locator('[data-page]:visible [data-testid="device-card"]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/profit/profit (order cards and statistics)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await openPage(page, '/pages/profit/profit', 'tab')
+      await expect(pageOf(page, 'pages/profit/profit').getByTestId('profit-card').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'pages/center/my_coins/my_coins (income records)',
+    walk: async (page) => {
+      await onHome(page, await signIn(page))
+      await openPage(page, '/pages/center/my_coins/my_coins')
+      await expect(pageOf(page, 'pages/center/my_coins/my_coins').getByTestId('coins-row').first()).toBeVisible()
     },
   },
 ]

@@ -304,3 +304,17 @@ export async function setBalance(
 ): Promise<void> {
   await control(baseURL, '/publish/balance', post({ user_id: userId, ...balance }))
 }
+
+export interface WalletView {
+  balance: { able_coin: number; able_score: number; take_frozen_coin: number; publish_frozen_coin: number }
+  coinRecords: { kind: number; cents: number; paymentMethod?: number }[]
+  pointRecords: { kind: number; points: number; paymentMethod?: number }[]
+  withdrawals: { draw_amount: number; arrived_amount: number; status_name: string }[]
+  alliance: { nick: string; status: number; pids: { id: number; pid: string; relation_id: string | number }[] } | null
+  tbAuth: boolean
+}
+
+/** A user's balances, ledger records, withdrawals and alliance authorization. */
+export async function walletOf(baseURL: string, userId: number): Promise<WalletView> {
+  return (await (await control(baseURL, `/wallet/${userId}`)).json()) as WalletView
+}

@@ -5,6 +5,7 @@ type Row = [path: string, name: string, title: string, extra?: Partial<PageConfi
 
 const tab: Partial<PageConfig> = { isQuit: true, isTabBar: true, titleBar: 'none' }
 const refreshButton = { text: '刷新    ' }
+const allianceRefreshButton = { text: '刷新    ', color: '#999', fontSize: '14px' }
 
 // The pages in their fixed order, the entry page first.
 const rows: Row[] = [
@@ -31,7 +32,7 @@ const rows: Row[] = [
     'pages/center/alliance_authorization/alliance_authorization',
     'alliance_authorization',
     '联盟授权',
-    { titleButton: refreshButton },
+    { titleButton: allianceRefreshButton },
   ],
   ['pages/my_shop/add_shop', 'add_shop', '发布商品'],
   ['pages/my_shop/listing_goods', 'listing_goods', '上架商品'],
@@ -75,9 +76,9 @@ const rows: Row[] = [
     'pages/profit/profit',
     'profit',
     '收益',
-    { isQuit: true, isTabBar: true, titleBar: 'normal', pullDownRefresh: true },
+    { isQuit: true, isTabBar: true, titleBar: 'dark', pullDownRefresh: true },
   ],
-  ['pages/profit/profit_det', 'profit_det', '商品详情'],
+  ['pages/profit/profit_det', 'profit_det', '商品详情', { titleBar: 'dark' }],
   ['pages/team_shop/deposit_agreement', 'deposit_agreement', '《Zorvane平台保证金使用协议》'],
   ['pages/create_long_pic/create_long_pic', 'create_long_pic', '生成长图'],
 ]

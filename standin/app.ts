@@ -8,19 +8,39 @@ import { media } from './media'
 import { pushMedia } from './media/push'
 import { account } from './routes/account'
 import { centre, centreControls, centreMedia } from './routes/centre'
+import { alliance, allianceOAuth } from './routes/alliance'
 import { deviceControls, devices } from './routes/devices'
 import { goods } from './routes/goods'
 import { goodsDetail, goodsDetailControls } from './routes/goods-detail'
+import { profit } from './routes/profit'
 import { ranking } from './routes/ranking'
 import { webPictures } from './media/web'
 import { push } from './routes/push'
+import { recharge } from './routes/recharge'
+import { records } from './routes/records'
 import { teamPictures, teams } from './routes/teams'
 import { wallet, walletControls } from './routes/wallet'
 import { publish, publishControls } from './routes/publish'
 import { StandinState } from './state'
+import { earningsControls } from './wallet/controls'
 
 /** The service areas, each mounted at the API base. */
-const areas: readonly Area[] = [account, goods, push, devices, wallet, teams, goodsDetail, ranking, centre, publish]
+const areas: readonly Area[] = [
+  account,
+  goods,
+  push,
+  devices,
+  wallet,
+  teams,
+  goodsDetail,
+  ranking,
+  centre,
+  publish,
+  recharge,
+  records,
+  alliance,
+  profit,
+]
 
 export interface StandinOptions {
   /** the clock the service starts from (default Date.now); the clock control shifts it */
@@ -72,6 +92,8 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   app.route('/__standin', walletControls(state))
   app.route('/__standin', centreControls(state))
   app.route('/media', centreMedia(state))
+  app.route('/__standin', earningsControls(state))
+  app.route('/oauth', allianceOAuth(state))
   // the service-promise icon first: the team pictures answer every other /images/ name
   app.route('/images', webPictures())
   app.route('/', teamPictures(state))

@@ -5,6 +5,7 @@ import type { CategorySeed, OutsideItem, SeedGoods } from './seed/goods'
 import type { SeedTeam } from './seed/teams'
 import type { PushData } from './push-state'
 import type { PublishData } from './publish-state'
+import type { EarningsData } from './wallet/state'
 import type { ErrorReport } from './seed/detail'
 import type { DevicesData } from './device-state'
 import type { OrderState, WalletData } from './wallet-state'
@@ -62,6 +63,8 @@ export interface StandinData {
   wallet: WalletData
   /** certification records, uploaded pictures, feedback and proven phone keys */
   centre: CentreData
+  /** ledger records, withdrawals, alliance authorizations and alliance orders */
+  earnings: EarningsData
 }
 
 /** A canned answer, delay or drop for the next calls of one path. */
@@ -123,6 +126,7 @@ export class StandinState {
   devices!: DevicesData
   wallet!: WalletData
   centre!: CentreData
+  earnings!: EarningsData
 
   log: LogEntry[] = []
   forces: ForceRule[] = []

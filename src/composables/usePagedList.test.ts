@@ -221,7 +221,7 @@ describe('readers', () => {
     ],
     [
       { status_code: -3, message: '认证被拒绝' },
-      { kind: 'notice', message: '认证被拒绝' },
+      { kind: 'notice', message: '认证被拒绝', code: -3 },
     ],
     [
       { status_code: -4, message: 'x' },
@@ -253,6 +253,14 @@ describe('readers', () => {
     expect(resourcePageReader()(body)).toEqual(outcome)
   })
 
+  it.each([
+    [{ status_code: -1, message: '' }, { kind: 'notice', message: '', code: -1 }],
+    [{ status_code: -3, message: '否' }, { kind: 'failed', message: '否' }],
+    [{ status_code: 1000, message: '' }, { kind: 'none' }],
+  ])('resource lists with notice codes read %o', (body, outcome) => {
+    expect(resourcePageReader({ noticeCodes: [-1] })(body)).toEqual(outcome)
+  })
+
   it('shows a notice in place of the list, without a toast', async () => {
     const f = fakeFetch()
     const list = usePagedList({
@@ -264,8 +272,12 @@ describe('readers', () => {
     const p = list.refresh()
     f.calls[0].resolve({ status_code: -1, message: '未认证' })
     await p
-    expect([list.status.value, list.notice.value]).toEqual(['empty', '未认证'])
+    expect([list.status.value, list.notice.value, list.noticeCode.value]).toEqual(['empty', '未认证', -1])
     expect(showToast).not.toHaveBeenCalled()
+    const again = list.refresh()
+    expect(list.noticeCode.value).toBeNull()
+    f.calls[1].resolve({ status_code: 1000, message: '' })
+    await again
   })
 
   it('with noticeKeepsRows a notice keeps the rows and the page; the next rows clear it', async () => {

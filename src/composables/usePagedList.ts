@@ -9,7 +9,7 @@ export type PageOutcome =
   /** an error status: its message is toasted */
   | { kind: 'failed'; message: string }
   /** a status the page shows in place of the list, without a toast */
-  | { kind: 'notice'; message: string }
+  | { kind: 'notice'; message: string; code?: number }
 
 /** Turns an answer body into a PageOutcome. */
 export type PageReader = (body: unknown) => PageOutcome
@@ -48,18 +48,24 @@ export function statusPageReader(
     if (code === 200) return rowsBlock(pick(body?.data), (b) => b.total)
     if (code === 1000) return { kind: 'none' }
     if (typeof code === 'number' && opts.noticeCodes?.includes(code))
-      return { kind: 'notice', message: messageOf(body) }
+      return { kind: 'notice', message: messageOf(body), code }
     return { kind: 'failed', message: messageOf(body) }
   }
 }
 
-/** ResourcePage lists: success when `status_code` is absent or 0; the count is in `meta.pagination.total`. */
-export function resourcePageReader(): PageReader {
+/**
+ * ResourcePage lists: success when `status_code` is absent or 0; the count is in `meta.pagination.total`;
+ * `noticeCodes` are shown in place of the list.
+ */
+export function resourcePageReader(opts: { noticeCodes?: readonly number[] } = {}): PageReader {
   return (raw) => {
     const body = obj(raw)
     if (!body) return { kind: 'failed', message: '' }
     if (body.status_code === 1000) return { kind: 'none' }
-    if (body.status_code) return { kind: 'failed', message: messageOf(body) }
+    const code = body.status_code
+    if (typeof code === 'number' && opts.noticeCodes?.includes(code))
+      return { kind: 'notice', message: messageOf(body), code }
+    if (code) return { kind: 'failed', message: messageOf(body) }
     const rows = Array.isArray(body.data) ? body.data : []
     const pagination = obj(obj(body.meta)?.pagination)
     return { kind: 'rows', rows, total: totalOf(pagination?.total) }
@@ -104,6 +110,8 @@ export interface PagedListState<T, Q extends object> {
   query: Readonly<Ref<Q>>
   /** set when the service answered with a notice code; shown in place of the list */
   notice: Readonly<Ref<string>>
+  /** the notice code of the last answer, null while there is none */
+  noticeCode: Readonly<Ref<number | null>>
   /** the next page, unless one is on its way, every row is held or the list is empty */
   loadMore(): Promise<void>
   /** clears the rows at once and loads page 1; settles when that page has been handled */
@@ -122,6 +130,7 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
   const page = ref(0)
   const query = shallowRef<Q>({ ...opts.query })
   const notice = ref('')
+  const noticeCode = ref<number | null>(null)
   const keys = new Set<string>()
 
   // Each reset starts a new generation; answers of an older one are dropped.
@@ -172,6 +181,7 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
         return
       case 'notice':
         notice.value = outcome.message
+        noticeCode.value = outcome.code ?? null
         if (opts.noticeKeepsRows) {
           // the same page is asked again next time
           status.value = 'error'
@@ -230,6 +240,7 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
     inFlight = null
     clear()
     notice.value = ''
+    noticeCode.value = null
     status.value = 'idle'
   }
 
@@ -260,6 +271,7 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
     page: readonly(page),
     query: readonly(query) as Readonly<Ref<Q>>,
     notice: readonly(notice),
+    noticeCode: readonly(noticeCode),
     loadMore,
     refresh,
     setQuery,

@@ -166,7 +166,7 @@ describe('useQrPayment', () => {
     const { pay } = setup()
     await pay.start('alipay', { type: PaymentType.Coins, charge_type: 5 })
     expect(orderCalls()[0].query).toEqual({ type: '2', charge_type: '5' })
-    expect(showToast).toHaveBeenCalledWith({ title: '支付类型不正确', icon: 'error' })
+    expect(showToast).toHaveBeenCalledWith({ title: '充值套餐不存在', icon: 'error' })
     expect(pay.polling.value).toBe(false)
   })
 })

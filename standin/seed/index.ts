@@ -6,6 +6,7 @@ import { seedDevicesArea } from './devices'
 import { seedPush } from './push'
 import { publishSeedGoods } from './publish'
 import { emptyPublishData } from '../publish-state'
+import { seedEarnings } from './earnings'
 import { seedFollows, seedTeams } from './teams'
 import { seedWallet } from '../wallet-state'
 import { seedCentre } from './centre'
@@ -39,6 +40,7 @@ function libraryWithOwnGoods(nowMs: number) {
 
 /** A fresh copy of the seeded data; times that the seed gives relative to the clock count from `nowMs`. */
 export function seedData(nowMs: number): StandinData {
+  const goods = new Map(libraryWithOwnGoods(nowMs).map((g) => [g.id, g]))
   return {
     users: new Map(seedUsers.map((u) => [u.id, userFromSeed(u)])),
     tokens: new Map(),
@@ -50,7 +52,7 @@ export function seedData(nowMs: number): StandinData {
     teams: new Map(seedTeams.map((t) => [t.userId, { ...t }])),
     follows: new Map(seedFollows.map(([userId, teams]) => [userId, [...teams]])),
     uploadedBackgrounds: [],
-    goods: new Map(libraryWithOwnGoods(nowMs).map((g) => [g.id, g])),
+    goods,
     outsideItems: seedOutsideItems.map((x) => ({ ...x })),
     popularized: new Map(seedPopularized.map(([userId, ids]) => [userId, new Set(ids)])),
     push: seedPush(nowMs),
@@ -59,5 +61,6 @@ export function seedData(nowMs: number): StandinData {
     wallet: seedWallet(),
     centre: seedCentre(),
     publish: emptyPublishData(),
+    earnings: seedEarnings(nowMs, goods),
   }
 }

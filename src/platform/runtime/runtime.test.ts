@@ -71,6 +71,14 @@ const RefreshPage = defineComponent({
   },
 })
 
+const navLog: string[] = []
+const Watcher = defineComponent({
+  setup() {
+    onRouteChange((e) => navLog.push(`${e.from}>${e.to}`))
+    return () => h('p', 'w')
+  },
+})
+
 const p = (name: string) => `/pages/${name}/${name}`
 const row = (name: string, extra: Partial<PageConfig> = {}): PageConfig => ({
   path: `pages/${name}/${name}`,
@@ -92,6 +100,7 @@ const config: AppConfig = {
     row('t2', { isTabBar: true, isQuit: true, titleBar: 'none' }),
     row('n', { component: undefined }),
     row('broken', { component: () => Promise.reject(new Error('chunk failed')) }),
+    row('w', { component: () => Promise.resolve({ default: Watcher }) }),
     row('k', { component: () => Promise.resolve({ default: recorder('K', ChildWithHooks) }) }),
     row('r', {
       pullDownRefresh: true,
@@ -427,6 +436,18 @@ describe('lifecycle and window', () => {
     await redirectTo(p('c'))
     // the new page is told nothing of its own arrival: it gets load and show
     expect(routeLog).toEqual(['T1#2:route B>T1', 'T1#2:route T1>C'])
+  })
+
+  it('a page replaced hears no navigation after it is gone', async () => {
+    await launch()
+    navLog.length = 0
+    await navigateTo(p('w'))
+    expect(navLog).toEqual([])
+    await navigateTo(p('b'))
+    await navigateBack()
+    await redirectTo(p('c'))
+    await navigateTo(p('b'))
+    expect(navLog).toEqual(['W>B', 'B>W'])
   })
 
   it('hides and shows the top page with the app going to the background and back', async () => {

@@ -1,13 +1,18 @@
 import type { Component } from 'vue'
 
-/** Title bar look: the platform's bar, none (page draws its own top), or see-through with dark/light text. */
-export type TitleBarStyle = 'normal' | 'none' | 'transparent-dark' | 'transparent-light'
+/**
+ * Title bar look: the platform's bar, a dark bar with a white title, none (page draws its own top), or
+ * see-through with dark/light text.
+ */
+export type TitleBarStyle = 'normal' | 'dark' | 'none' | 'transparent-dark' | 'transparent-light'
 
 export interface TitleButton {
   text: string
   color?: string
   background?: string
   width?: string
+  /** e.g. "14px" */
+  fontSize?: string
 }
 
 export type PageModule = { default: Component }
@@ -69,6 +74,7 @@ export interface GuardRedirect {
 export type GuardResult = void | true | GuardRedirect
 export type Guard = (to: Route, from: Route | null, mode: NavigationMode) => GuardResult | Promise<GuardResult>
 
+/** A completed navigation as live pages hear it: the route names of the page now on top and the one left. */
 /** One live page instance in the stack. */
 export interface PageEntry {
   /** unique per instance */

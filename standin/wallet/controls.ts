@@ -1,0 +1,33 @@
+// Wallet test controls: read a user's money and orders, decide a withdrawal.
+import { Hono } from 'hono'
+import { decideWithdrawal, withdrawalRow } from '../routes/records'
+import type { StandinState } from '../state'
+
+export function earningsControls(state: StandinState): Hono {
+  const r = new Hono()
+
+  r.get('/wallet/:user', (c) => {
+    const id = Number(c.req.param('user'))
+    const user = state.users.get(id)
+    if (!user) return c.json({ error: 'no such user' }, 404)
+    const w = state.earnings
+    return c.json({
+      balance: { ...user.balance },
+      coinRecords: w.coinRecords.filter((x) => x.userId === id),
+      pointRecords: w.pointRecords.filter((x) => x.userId === id),
+      withdrawals: w.withdrawals.filter((x) => x.userId === id).map(withdrawalRow),
+      alliance: w.alliance.get(id) ?? null,
+      tbAuth: user.tbAuth,
+      orders: w.orders.filter((x) => x.userId === id),
+    })
+  })
+
+  r.post('/withdrawals/:id/:decision', (c) => {
+    const decision = c.req.param('decision')
+    if (decision !== 'settle' && decision !== 'reject') return c.json({ error: 'settle or reject' }, 400)
+    const problem = decideWithdrawal(state, Number(c.req.param('id')), decision === 'settle')
+    return problem ? c.json({ error: problem }, 409) : c.json({ ok: true })
+  })
+
+  return r
+}
