@@ -279,22 +279,22 @@ const PAGES: PageRow[] = [
       await expect(home(page)).toBeVisible()
     },
   },
-  ...['setting', 'account_security'].map((name): PageRow => ({
-    path: `pages/center/setting/${name}`,
+  ...['pages/center/setting/setting', 'pages/center/setting/account_security'].map((path): PageRow => ({
+    path,
     signedIn: true,
-    open: above(`/pages/center/setting/${name}`),
+    open: above(`/${path}`),
     calls: [],
     leave: backToHome,
   })),
   ...(
     [
-      ['change_password', 'pwd'],
-      ['sms_verification', 'verify'],
+      ['pages/center/setting/change_password', 'pwd'],
+      ['pages/center/setting/sms_verification', 'verify'],
     ] as const
-  ).map(([name, scope]): PageRow => ({
-    path: `pages/center/setting/${name}`,
+  ).map(([path, scope]): PageRow => ({
+    path,
     signedIn: true,
-    open: above(`/pages/center/setting/${name}`),
+    open: above(`/${path}`),
     calls: [{ path: '/sms_codes', method: 'POST' }],
     act: (page) => tap(page, `${scope}-get-code`),
     leave: backToHome,
@@ -352,9 +352,13 @@ const PAGES: PageRow[] = [
     calls: [{ path: '/media/201/edit' }],
     leave: backToHome,
   },
-  ...['use_help/use_help', 'use_help/use_help_det?id=52', 'about_us/about_us'].map((url): PageRow => ({
-    path: `pages/center/${url.replace(/\?.*$/, '')}`,
-    open: above(`/pages/center/${url}`),
+  ...[
+    'pages/center/use_help/use_help',
+    'pages/center/use_help/use_help_det?id=52',
+    'pages/center/about_us/about_us',
+  ].map((url): PageRow => ({
+    path: url.replace(/\?.*$/, ''),
+    open: above(`/${url}`),
     calls: [],
     leave: backToHome,
   })),
@@ -378,12 +382,14 @@ const PAGES: PageRow[] = [
     'pages/center/my_coins/agreement',
     'pages/center/my_points/agreement',
   ].map((path): PageRow => ({ path, open: above(`/${path}`), calls: [], leave: backToHome })),
-  ...['cloud_billing_user_agreement', 'cloud_billing_user_privacy'].map((name): PageRow => ({
-    path: `pages/agreement/${name}`,
-    open: above(`/pages/agreement/${name}`),
-    calls: [{ path: '/tips' }],
-    leave: backToHome,
-  })),
+  ...['pages/agreement/cloud_billing_user_agreement', 'pages/agreement/cloud_billing_user_privacy'].map(
+    (path): PageRow => ({
+      path,
+      open: above(`/${path}`),
+      calls: [{ path: '/tips' }],
+      leave: backToHome,
+    }),
+  ),
 
   // ---- goods publishing ----
   {
