@@ -14,14 +14,7 @@ import RealShopDet from './real_shop_det.vue'
 vi.mock('@/platform/runtime', async (importOriginal) =>
   (await import('../page-test-kit')).runtimeMock(await importOriginal()),
 )
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideModal: vi.fn(),
-}))
+vi.mock('@/platform/ui', async () => (await import('../ui-mock')).uiMock())
 
 let s: ReturnType<typeof useStandinService>
 const open: MountedPage[] = []

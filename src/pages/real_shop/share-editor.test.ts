@@ -10,14 +10,7 @@ import RealShopEdit from './real_shop_edit.vue'
 vi.mock('@/platform/runtime', async (importOriginal) =>
   (await import('../page-test-kit')).runtimeMock(await importOriginal()),
 )
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideModal: vi.fn(),
-}))
+vi.mock('@/platform/ui', async () => (await import('../ui-mock')).uiMock())
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   saveImageToPhotosAlbum: vi.fn(() => Promise.resolve()),
