@@ -116,3 +116,23 @@ export async function ownClipboard(page: Page): Promise<void> {
     })
   })
 }
+
+/** Signs a seeded user in through the service and boots the app past the guide onto the home feed. */
+export async function signedIn(page: Page, phone = '13800000001'): Promise<string> {
+  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
+  const token = ((await res.json()) as { data: { token: string } }).data.token
+  await boot(page, { storage: { is_guide: true }, token })
+  await expect(pageOf(page, 'pages/index/index')).toBeVisible()
+  return token
+}
+
+/** On the alliance page: "更新授权", confirmed, then allowed on the stand-in's sign-in page, which is closed. */
+export async function authorizeAlliance(page: Page, alliance: Locator): Promise<void> {
+  const popup = page.waitForEvent('popup')
+  await alliance.getByTestId('alliance-update').click()
+  await page.locator('.zv-modal').getByRole('button', { name: '确定' }).click()
+  const signIn = await popup
+  await signIn.getByTestId('oauth-allow').click()
+  await expect(signIn.getByTestId('oauth-done')).toBeVisible()
+  await signIn.close()
+}

@@ -1,9 +1,8 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, openPage, pageOf } from './app'
+import { authorizeAlliance, signedIn, openPage, pageOf } from './app'
 import { requestLog, resetStandin } from './standin'
 
-const HOME = 'pages/index/index'
 const PROFIT = 'pages/profit/profit'
 const DETAIL = 'pages/profit/profit_det'
 const ALLIANCE = 'pages/center/alliance_authorization/alliance_authorization'
@@ -14,14 +13,6 @@ const EXTENSION_DET = 'pages/center/my_extension/my_extension_det'
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
-
-async function signedIn(page: Page, phone = '13800000001') {
-  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
-  const token = ((await res.json()) as { data: { token: string } }).data.token
-  await boot(page, { storage: { is_guide: true }, token })
-  await expect(pageOf(page, HOME)).toBeVisible()
-  return token
-}
 
 async function toProfit(page: Page) {
   await page.getByTestId('tab-bar').getByText('收益').click()
@@ -81,13 +72,7 @@ test.describe('profit', () => {
     const profit = pageOf(page, PROFIT)
     await profit.getByTestId('profit-authorize').click()
     const alliance = pageOf(page, ALLIANCE)
-    const popup = page.waitForEvent('popup')
-    await alliance.getByTestId('alliance-update').click()
-    await page.locator('.zv-modal').getByRole('button', { name: '确定' }).click()
-    const signIn = await popup
-    await signIn.getByTestId('oauth-allow').click()
-    await expect(signIn.getByTestId('oauth-done')).toBeVisible()
-    await signIn.close()
+    await authorizeAlliance(page, alliance)
     await page.getByTestId('title-back').click()
     await expect(profit.getByTestId('profit-no-alliance')).toBeHidden()
     await expect(profit.getByTestId('profit-empty')).toBeVisible()

@@ -1,6 +1,5 @@
-import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, expectToast, openPage, pageOf } from './app'
+import { authorizeAlliance, signedIn, expectToast, openPage, pageOf } from './app'
 import { orders, payOrder, requestLog, resetStandin, walletOf } from './standin'
 
 const COINS = 'pages/center/my_coins/my_coins'
@@ -13,13 +12,6 @@ const HOME = 'pages/index/index'
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
-
-async function signedIn(page: Page, phone = '13800000001') {
-  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
-  const token = ((await res.json()) as { data: { token: string } }).data.token
-  await boot(page, { storage: { is_guide: true }, token })
-  await expect(pageOf(page, HOME)).toBeVisible()
-}
 
 test.describe('wallet', () => {
   test('coin recharge: plan 2 by WeChat, paid in the stand-in: credited once, back on the account, the row in the records', async ({
@@ -111,13 +103,7 @@ test.describe('wallet', () => {
     await page.getByTestId('copy-auth-button').click()
     const alliance = pageOf(page, ALLIANCE)
     await expect(alliance.getByTestId('alliance-record')).toBeHidden()
-    const popup = page.waitForEvent('popup')
-    await alliance.getByTestId('alliance-update').click()
-    await page.locator('.zv-modal').getByRole('button', { name: '确定' }).click()
-    const signIn = await popup
-    await signIn.getByTestId('oauth-allow').click()
-    await expect(signIn.getByTestId('oauth-done')).toBeVisible()
-    await signIn.close()
+    await authorizeAlliance(page, alliance)
     await page.getByTestId('title-button').filter({ hasText: '刷新' }).click()
     await expect(alliance.getByTestId('alliance-status')).toHaveText('正常')
     expect((await walletOf(baseURL!, 2)).tbAuth).toBe(true)

@@ -1,7 +1,8 @@
 // Test helpers for pages: the page hooks collected per mounted page, and the stand-in in-process as
 // the service. Only tests import this.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { testStandin, type TestStandin } from '../../standin/testing'
 import { setTransport } from '@/platform/http'
@@ -80,10 +81,12 @@ export function mountPage(page: Component, query: Record<string, string> = {}): 
 }
 
 /** The stand-in in-process as the service; its controls are at `control`. */
-export function useStandinService(): TestStandin & {
+export type StandinService = TestStandin & {
   control(path: string, body: unknown): Promise<void>
   calls(path: string): { query: Record<string, string>; body: unknown }[]
-} {
+}
+
+export function useStandinService(): StandinService {
   const s = testStandin()
   setTransport((url, init) => Promise.resolve(s.app.request(url.replace(/^https?:\/\/[^/]+/, ''), init)))
   return {
@@ -99,10 +102,26 @@ export function useStandinService(): TestStandin & {
   }
 }
 
-/** Lets answers travel through the transport, the api and the page. */
-export async function settle(rounds = 8): Promise<void> {
+/**
+ * Before each test: mocks cleared, a fresh store and a fresh stand-in as the service (handed to `use`);
+ * after it: `teardown` (unmount the page), then the transport is let go.
+ */
+export function standinEachTest(use: (s: StandinService) => void, teardown: () => void = () => {}): void {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    setActivePinia(createPinia())
+    use(useStandinService())
+  })
+  afterEach(() => {
+    teardown()
+    setTransport(null)
+  })
+}
+
+/** Lets answers travel through the transport, the api and the page (`ms` between rounds). */
+export async function settle(rounds = 8, ms = 0): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
+    await new Promise((r) => setTimeout(r, ms))
   }
 }

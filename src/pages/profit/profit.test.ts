@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { setTransport } from '@/platform/http'
 import { setToken } from '@/util/token'
-import { testStandin, type TestStandin } from '../../../standin/testing'
+import { settle as settleFor, standinEachTest, type StandinService } from '../page-test-kit'
 import Profit from './profit.vue'
 
 type Hook = (...args: never[]) => void
@@ -27,16 +26,11 @@ vi.mock('@/platform/runtime', () => ({
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
-let s: TestStandin
+let s: StandinService
 let w: VueWrapper
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-async function settle(ms = 5) {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await wait(ms)
-  }
-}
+const settle = (ms = 5) => settleFor(4, ms)
 const force = (rule: Record<string, unknown>) => s.state.forces.push({ times: 1, ...rule } as never)
 const cards = () => w.findAll('[data-testid=profit-card]')
 const calls = (path: string) => s.state.log.filter((e) => e.path === path)
@@ -49,16 +43,10 @@ async function open(phone = '13800000001') {
   await settle()
 }
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  setActivePinia(createPinia())
-  s = testStandin()
-  setTransport((url, init) => Promise.resolve(s.app.request(url.replace(/^https?:\/\/[^/]+/, ''), init)))
-})
-afterEach(() => {
-  w?.unmount()
-  setTransport(null)
-})
+standinEachTest(
+  (x) => (s = x),
+  () => w?.unmount(),
+)
 
 describe('profit against the stand-in', () => {
   it('a kind switch over a delayed alliance page and its statistics: only coin rows and coin figures are shown', async () => {

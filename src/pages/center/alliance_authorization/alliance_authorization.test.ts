@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setTransport } from '@/platform/http'
+import { describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { useUserStore } from '@/store/user'
 import { setToken } from '@/util/token'
-import { testStandin, type TestStandin } from '../../../../standin/testing'
+import { settle as settleFor, standinEachTest, type StandinService } from '../../page-test-kit'
 import Alliance from './alliance_authorization.vue'
 
 type Hook = (...args: never[]) => void
@@ -22,16 +20,11 @@ vi.mock('@/platform/ui', () => ui)
 const links = vi.hoisted(() => ({ openTaobaoLink: vi.fn(() => Promise.resolve('app')) }))
 vi.mock('@/composables/goods-actions', () => links)
 
-let s: TestStandin
+let s: StandinService
 let w: VueWrapper
 let userInfo: ReturnType<typeof vi.fn>
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 5))
-  }
-}
+const settle = () => settleFor(4, 5)
 
 async function open(phone: string) {
   setToken(await s.signIn(phone))
@@ -55,16 +48,10 @@ const click = async (id: string) => {
 const tbCalls = () => s.state.log.filter((e) => e.path === '/tb_authentications').map((e) => e.query.type)
 const uid = (phone: string) => s.state.userByPhone(phone)!.id
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  setActivePinia(createPinia())
-  s = testStandin()
-  setTransport((url, init) => Promise.resolve(s.app.request(url.replace(/^https?:\/\/[^/]+/, ''), init)))
-})
-afterEach(() => {
-  w?.unmount()
-  setTransport(null)
-})
+standinEachTest(
+  (x) => (s = x),
+  () => w?.unmount(),
+)
 
 describe('alliance authorization against the stand-in', () => {
   it('no record: only the button; it asks type 2 at once and opens the link; authorized elsewhere, a refresh shows it and refreshes the user', async () => {

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setTransport } from '@/platform/http'
+import { describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { useUserStore } from '@/store/user'
 import { setToken } from '@/util/token'
-import { testStandin, type TestStandin } from '../../../../standin/testing'
+import { settle as settleFor, standinEachTest, type StandinService } from '../../page-test-kit'
 import MyCoins from './my_coins.vue'
 
 type Hook = (...args: never[]) => void
@@ -23,16 +21,10 @@ vi.mock('@/platform/runtime', () => ({
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
-let s: TestStandin
+let s: StandinService
 let w: VueWrapper
 
-async function control(path: string, body: unknown) {
-  await s.app.request(`/__standin${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-}
+const control = (path: string, body: unknown) => s.control(path, body)
 
 async function open(phone = '13800000001') {
   setToken(await s.signIn(phone))
@@ -43,28 +35,17 @@ async function open(phone = '13800000001') {
   await settle()
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 5))
-  }
-}
+const settle = () => settleFor(5, 5)
 
 const rows = () => w.findAll('[data-testid=coins-row]')
 const tab = (i: number) => w.findAll('[data-testid=coins-tab]')[i].trigger('click')
 const bottom = () => hooks.bottom.forEach((f) => f())
 const calls = (path: string) => s.state.log.filter((e) => e.path === path)
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  setActivePinia(createPinia())
-  s = testStandin()
-  setTransport((url, init) => Promise.resolve(s.app.request(url.replace(/^https?:\/\/[^/]+/, ''), init)))
-})
-afterEach(() => {
-  w?.unmount()
-  setTransport(null)
-})
+standinEachTest(
+  (x) => (s = x),
+  () => w?.unmount(),
+)
 
 describe('my_coins against the stand-in', () => {
   it('withdrawals: 15, then one request for the last 5 however often the bottom is reached, no repeats', async () => {
