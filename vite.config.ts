@@ -74,7 +74,10 @@ const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url)
 /** The control folder of a named Vant export: `SwipeItem` -> swipe-item, `showConfirmDialog` -> dialog. */
 export function vantControl(name: string): string {
   const control = name
-    .replace(/^(show|close|allowMultiple|setDefault|resetDefault|set|reset)(Fail|Success|Loading|Confirm)?(?=[A-Z])/, '')
+    .replace(
+      /^(show|close|allowMultiple|setDefault|resetDefault|set|reset)(Fail|Success|Loading|Confirm)?(?=[A-Z])/,
+      '',
+    )
     .replace(/DefaultOptions$/, '')
   return control.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
 }

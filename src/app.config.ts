@@ -72,12 +72,7 @@ const rows: Row[] = [
   ['pages/agreement/cloud_billing_user_agreement', 'cloud_billing_user_agreement', '云发单用户使用协议'],
   ['pages/agreement/cloud_billing_user_privacy', 'cloud_billing_user_privacy', '云发单隐私政策'],
   ['pages/center/setting/sms_verification', 'sms_verification', '身份验证'],
-  [
-    'pages/profit/profit',
-    'profit',
-    '收益',
-    { isQuit: true, isTabBar: true, titleBar: 'dark', pullDownRefresh: true },
-  ],
+  ['pages/profit/profit', 'profit', '收益', { isQuit: true, isTabBar: true, titleBar: 'dark', pullDownRefresh: true }],
   ['pages/profit/profit_det', 'profit_det', '商品详情', { titleBar: 'dark' }],
   ['pages/team_shop/deposit_agreement', 'deposit_agreement', '《Zorvane平台保证金使用协议》'],
   ['pages/create_long_pic/create_long_pic', 'create_long_pic', '生成长图'],

@@ -254,8 +254,14 @@ describe('readers', () => {
   })
 
   it.each([
-    [{ status_code: -1, message: '' }, { kind: 'notice', message: '', code: -1 }],
-    [{ status_code: -3, message: '否' }, { kind: 'failed', message: '否' }],
+    [
+      { status_code: -1, message: '' },
+      { kind: 'notice', message: '', code: -1 },
+    ],
+    [
+      { status_code: -3, message: '否' },
+      { kind: 'failed', message: '否' },
+    ],
     [{ status_code: 1000, message: '' }, { kind: 'none' }],
   ])('resource lists with notice codes read %o', (body, outcome) => {
     expect(resourcePageReader({ noticeCodes: [-1] })(body)).toEqual(outcome)

@@ -50,7 +50,10 @@ function deferred<T>() {
 
 const order = (no: string) => ({ ok: true, data: { qr_code: `QR${no}`, out_trade_no: no, amount: 1 } })
 
-async function open(plans = [plan(7, '100', '9.9'), plan(3, '500', '50'), plan(9, '120.5', '12')], kind: 'coins' | 'points' = 'coins') {
+async function open(
+  plans = [plan(7, '100', '9.9'), plan(3, '500', '50'), plan(9, '120.5', '12')],
+  kind: 'coins' | 'points' = 'coins',
+) {
   hooks.load.length = 0
   hooks.unload.length = 0
   hooks.bus.clear()
