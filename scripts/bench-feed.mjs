@@ -4,7 +4,7 @@
 // 600 ms before its first load by design).
 // Run after `npm run build`: node scripts/bench-feed.mjs [runs]
 import { devices } from '@playwright/test'
-import { launchChromium, median, startStandin } from './bench-kit.mjs'
+import { launchChromium, median, startStandin, timeAppend } from './bench-kit.mjs'
 
 const runs = Number(process.argv[2] ?? 5)
 const { base, server } = await startStandin(8097)
@@ -35,23 +35,7 @@ try {
         }),
     )
     firstCard.push(painted)
-    const took = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const count = () => document.querySelectorAll('[data-testid="goods-card"]').length
-          const before = count()
-          const scroller = document.querySelector('[data-page="pages/index/index"] [data-testid="page-scroll"]')
-          const start = performance.now()
-          const mo = new MutationObserver(() => {
-            if (count() > before) {
-              mo.disconnect()
-              requestAnimationFrame(() => resolve(performance.now() - start))
-            }
-          })
-          mo.observe(document.body, { childList: true, subtree: true })
-          scroller.scrollTop = scroller.scrollHeight
-        }),
-    )
+    const took = await timeAppend(page, 'pages/index/index', '[data-testid="goods-card"]')
     append.push(took)
     await ctx.close()
   }
@@ -101,23 +85,7 @@ try {
         }),
     )
     tabCard.push(took)
-    const more = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const count = () => document.querySelectorAll('[data-testid="own-card"]').length
-          const before = count()
-          const scroller = document.querySelector('[data-page="pages/my_shop/my_shop"] [data-testid="page-scroll"]')
-          const start = performance.now()
-          const mo = new MutationObserver(() => {
-            if (count() > before) {
-              mo.disconnect()
-              requestAnimationFrame(() => resolve(performance.now() - start))
-            }
-          })
-          mo.observe(document.body, { childList: true, subtree: true })
-          scroller.scrollTop = scroller.scrollHeight
-        }),
-    )
+    const more = await timeAppend(page, 'pages/my_shop/my_shop', '[data-testid="own-card"]')
     tabAppend.push(more)
     await ctx.close()
   }

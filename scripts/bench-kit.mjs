@@ -20,10 +20,20 @@ export async function startStandin(port) {
   return { base, server }
 }
 
-export function launchChromium() {
-  const executablePath =
-    process.env.CHROMIUM_PATH ||
-    execSync('command -v chromium || command -v chromium-browser || echo /tmp/chromium').toString().trim()
+// CHROMIUM_PATH, a Chromium on PATH, else the one in the @sparticuz/chromium package (as the e2e tests do)
+async function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim()
+  } catch {
+    return (await import('@sparticuz/chromium')).default.executablePath()
+  }
+}
+
+export async function launchChromium() {
+  const executablePath = await chromiumPath()
   return chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
@@ -34,3 +44,25 @@ export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
 
 export const timings = (name, xs) =>
   `${name}: median ${median(xs).toFixed(0)} ms over ${xs.length} runs (${xs.map((x) => x.toFixed(0)).join(', ')})`
+
+/** Scrolls a page's list to its end and times until more cards of `cardSelector` are painted. */
+export function timeAppend(page, pagePath, cardSelector) {
+  return page.evaluate(
+    ([path, sel]) =>
+      new Promise((resolve) => {
+        const count = () => document.querySelectorAll(`[data-page="${path}"] ${sel}`).length
+        const before = count()
+        const scroller = document.querySelector(`[data-page="${path}"] [data-testid="page-scroll"]`)
+        const start = performance.now()
+        const mo = new MutationObserver(() => {
+          if (count() > before) {
+            mo.disconnect()
+            requestAnimationFrame(() => resolve(performance.now() - start))
+          }
+        })
+        mo.observe(document.body, { childList: true, subtree: true })
+        scroller.scrollTop = scroller.scrollHeight
+      }),
+    [pagePath, cardSelector],
+  )
+}

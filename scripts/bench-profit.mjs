@@ -1,33 +1,12 @@
 // Profit tab timings in a phone-sized Chromium with 4x CPU throttling, against the stand-in: from the tab
 // tap to the first order card painted, and appending one page at the bottom.
 // Run after `npm run build`: node scripts/bench-profit.mjs [runs]
-import { spawn, execSync } from 'node:child_process'
-import { chromium, devices } from '@playwright/test'
+import { devices } from '@playwright/test'
+import { launchChromium, median, startStandin, timeAppend } from './bench-kit.mjs'
 
 const runs = Number(process.argv[2] ?? 5)
-const port = 8098
-const base = `http://127.0.0.1:${port}`
-const chromiumPath =
-  process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-
-const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts'], {
-  env: { ...process.env, PORT: String(port), STANDIN_PRINT_SMS: '0' },
-  stdio: 'ignore',
-})
-for (let i = 0; i < 50; i++) {
-  try {
-    if ((await fetch(`${base}/__standin/log`)).ok) break
-  } catch {
-    // not up yet
-  }
-  await new Promise((r) => setTimeout(r, 200))
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-})
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const { base, server } = await startStandin(8098)
+const browser = await launchChromium()
 const firstCard = []
 const append = []
 try {
@@ -66,24 +45,7 @@ try {
         }),
     )
     firstCard.push(await painted)
-    const took = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const sel = '[data-page="pages/profit/profit"] [data-testid="profit-card"]'
-          const count = () => document.querySelectorAll(sel).length
-          const before = count()
-          const scroller = document.querySelector('[data-page="pages/profit/profit"] [data-testid="page-scroll"]')
-          const start = performance.now()
-          const mo = new MutationObserver(() => {
-            if (count() > before) {
-              mo.disconnect()
-              requestAnimationFrame(() => resolve(performance.now() - start))
-            }
-          })
-          mo.observe(document.body, { childList: true, subtree: true })
-          scroller.scrollTop = scroller.scrollHeight
-        }),
-    )
+    const took = await timeAppend(page, 'pages/profit/profit', '[data-testid="profit-card"]')
     append.push(took)
     await ctx.close()
   }
