@@ -2,7 +2,7 @@
 // where the tap was. A tap that gates instead (a question, a refusal) shows its gate and stays put.
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, expectToast, openPage, ownClipboard, pageOf, type BootOptions } from './app'
+import { boot, expectToast, openPage, ownClipboard, pageOf, swipeLeft, type BootOptions } from './app'
 import { resetStandin } from './standin'
 
 const DEMO = '13800000001'
@@ -57,8 +57,8 @@ interface LinkRow {
   shows?: string
   /** what shows instead of a page */
   gate?: { modal?: string; toast?: string }
-  /** the way back; the title bar's back by default */
-  back?: (page: Page) => Promise<void>
+  /** the way back; the title bar's back by default; null where the tap leaves no way back by design */
+  back?: ((page: Page) => Promise<void>) | null
   /** where back leads when it cannot be the starting page */
   backTo?: string
   /** what is still open on the starting page after back */
@@ -119,6 +119,18 @@ const ROWS: LinkRow[] = [
     gate: { modal: '团队未认证,需要认证才能发单，是否认证？' },
   },
 
+  {
+    name: 'tab 发布, certification refused: the question opens the record to mend',
+    user: '13800000004',
+    tap: async (p) => {
+      await tabBar('发布')(p)
+      await expect(modal(p)).toContainText('是否重新认证')
+      await modal(p).getByRole('button', { name: '确定' }).click()
+    },
+    to: 'pages/center/setting/edit_info',
+    title: '媒体信息修改',
+  },
+
   // ---- the home feed's cards and popups ----
   { name: 'feed card team', tap: (p) => card(p, 1002).getByTestId('goods-team').click(), to: TEAM, title: '好货严选' },
   {
@@ -144,6 +156,20 @@ const ROWS: LinkRow[] = [
     to: ALLIANCE,
     title: '联盟授权',
     kept: 'copy-popup',
+  },
+  {
+    name: 'feed card 保存素材, signed out: the login page',
+    user: null,
+    tap: (p) => card(p, 1001).getByTestId('goods-save').click(),
+    to: LOGIN,
+    shows: 'login-phone',
+    back: tap('login-close'),
+  },
+  {
+    name: 'feed card long picture, team not certified: refused',
+    user: UNCERTIFIED,
+    tap: (p) => card(p, 1001).getByTestId('goods-long-pic').click(),
+    gate: { toast: '该团队未认证' },
   },
   {
     name: 'cloud posting promotion',
@@ -398,6 +424,18 @@ const ROWS: LinkRow[] = [
     title: '招商认证',
   },
   {
+    name: 'settings 退出登录: signed out on the home feed',
+    from: 'pages/center/setting/setting',
+    tap: async (p) => {
+      await visible(p, 'setting-logout').click()
+      await modal(p).getByRole('button', { name: '确定' }).click()
+    },
+    to: HOME,
+    shows: 'goods-card',
+    // every page above the feed is closed
+    back: null,
+  },
+  {
     name: 'account security 淘宝授权',
     user: UNCERTIFIED,
     from: 'pages/center/setting/account_security',
@@ -489,6 +527,15 @@ const ROWS: LinkRow[] = [
     tap: tap('coins-withdraw'),
     to: 'pages/center/my_coins/withdrawal',
     title: '提现',
+  },
+  {
+    name: 'coin records, team not certified: the question opens the certification form',
+    user: UNCERTIFIED,
+    from: 'pages/center/my_coins/my_coins',
+    prepare: (p) => expect(modal(p)).toContainText('认证'),
+    tap: (p) => modal(p).getByRole('button', { name: '确定' }).click(),
+    to: CERT_FORM,
+    title: '招商认证',
   },
   {
     name: 'coins 充值',
@@ -669,6 +716,24 @@ const ROWS: LinkRow[] = [
     kept: 'guide-tips',
   },
   {
+    name: 'guide 立即体验 after consent: the home feed',
+    firstRun: true,
+    from: GUIDE,
+    prepare: async (p) => {
+      await visible(p, 'guide-agree').click()
+      await expect(p.getByTestId('guide-tips')).toBeHidden()
+      for (let i = 0; i < 3; i++) {
+        await swipeLeft(p.locator('.guide-swipe'))
+        await p.waitForTimeout(400)
+      }
+    },
+    tap: tap('guide-start'),
+    to: HOME,
+    shows: 'goods-card',
+    // the guide is left for good
+    back: null,
+  },
+  {
     name: 'login 手机登录',
     user: null,
     from: LOGIN,
@@ -777,6 +842,9 @@ test.beforeEach(async ({ baseURL }) => {
 test.describe('every link leads somewhere', () => {
   for (const row of ROWS) {
     test(row.name, async ({ page }) => {
+      // a tap whose handler throws fails as surely as one that opens nothing
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
       await start(page, row)
       const from = pathOf(row.from ?? HOME)
       await row.prepare?.(page)
@@ -790,6 +858,7 @@ test.describe('every link leads somewhere', () => {
         }
         if (row.gate.toast) await expectToast(page, row.gate.toast)
         await expect(pageOf(page, from)).toBeVisible()
+        expect(errors).toEqual([])
         return
       }
 
@@ -799,10 +868,15 @@ test.describe('every link leads somewhere', () => {
       if (row.title) await expect(opened.getByTestId('title-bar').locator('h1')).toHaveText(row.title)
       if (row.shows) await expect(opened.getByTestId(row.shows).first()).toBeVisible()
 
-      await (row.back ?? titleBack)(page)
-      await expect(pageOf(page, row.backTo ?? from)).toBeVisible()
-      if (!TABS.includes(to) && to !== from) await expect(page.locator(`[data-page="${to}"]`)).toHaveCount(0)
-      if (row.kept) await expect(page.getByTestId(row.kept)).toBeVisible()
+      if (row.back !== null) await back(page, row, from, to)
+      expect(errors).toEqual([])
     })
   }
 })
+
+async function back(page: Page, row: LinkRow, from: string, to: string) {
+  await (row.back ?? titleBack)(page)
+  await expect(pageOf(page, row.backTo ?? from)).toBeVisible()
+  if (!TABS.includes(to) && to !== from) await expect(page.locator(`[data-page="${to}"]`)).toHaveCount(0)
+  if (row.kept) await expect(page.getByTestId(row.kept)).toBeVisible()
+}
