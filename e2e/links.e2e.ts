@@ -97,6 +97,14 @@ const coinGoodsTab = (page: Page) =>
     .getByText('我推广的金币单')
     .click()
 
+/** The followed teams, both pages: the first followed come last. */
+async function allFollowed(page: Page) {
+  const follow = pageOf(page, 'pages/center/my_follow/my_follow')
+  await expect(follow.getByTestId('follow-row')).toHaveCount(10)
+  await follow.getByTestId('page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(follow.getByTestId('follow-row')).toHaveCount(15)
+}
+
 const ROWS: LinkRow[] = [
   // ---- the tab bar ----
   { name: 'tab 榜单', tap: tabBar('榜单'), to: RANKING, shows: 'ranking-card', back: tabBar('首页') },
@@ -363,6 +371,17 @@ const ROWS: LinkRow[] = [
     gate: { modal: '需要认证才能查看，是否认证？' },
   },
   {
+    name: 'centre grid 我的积分, not certified: the question opens the certification form',
+    user: UNCERTIFIED,
+    from: CENTRE,
+    tap: async (p) => {
+      await visible(p, 'grid-points').click()
+      await modal(p).getByRole('button', { name: '确定' }).click()
+    },
+    to: CERT_FORM,
+    title: '招商认证',
+  },
+  {
     name: 'centre grid 我的积分',
     from: CENTRE,
     tap: tap('grid-points'),
@@ -508,16 +527,21 @@ const ROWS: LinkRow[] = [
   {
     name: 'followed team 查看详情',
     from: 'pages/center/my_follow/my_follow',
-    // team 21 was followed first: it comes on the second page
-    prepare: async (p) => {
-      const follow = pageOf(p, 'pages/center/my_follow/my_follow')
-      await expect(follow.getByTestId('follow-row')).toHaveCount(10)
-      await follow.getByTestId('page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect(follow.getByTestId('follow-row')).toHaveCount(15)
-    },
+    prepare: allFollowed,
     tap: (p) => p.locator('[data-testid="follow-row"][data-user="21"] [data-testid="follow-row-open"]').click(),
     to: TEAM,
     title: '好货严选',
+  },
+
+  {
+    name: 'followed own team 查看详情: the goods tab',
+    from: 'pages/center/my_follow/my_follow',
+    prepare: allFollowed,
+    tap: (p) => p.locator('[data-testid="follow-row"][data-user="1"] [data-testid="follow-row-open"]').click(),
+    to: SHOP,
+    shows: 'my-shop',
+    back: tabBar('首页'),
+    backTo: HOME,
   },
 
   // ---- wallet and profit ----
