@@ -562,6 +562,13 @@ const ROWS: LinkRow[] = [
     title: '招商认证',
   },
   {
+    name: 'coins 充值, certification pending: refused',
+    user: '13800000003',
+    from: 'pages/center/my_coins/my_coins',
+    tap: tap('coins-recharge'),
+    gate: { toast: '团队认证中，无法进行下一步操作，请先等待认证完成' },
+  },
+  {
     name: 'coins 充值',
     from: 'pages/center/my_coins/my_coins',
     tap: tap('coins-recharge'),
