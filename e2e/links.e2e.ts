@@ -2,7 +2,7 @@
 // where the tap was. A tap that gates instead (a question, a refusal) shows its gate and stays put.
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, expectToast, openPage, ownClipboard, pageOf, swipeLeft, type BootOptions } from './app'
+import { boot, expectToast, openPage, ownClipboard, pageOf, swipeLeft } from './app'
 import { resetStandin } from './standin'
 
 const DEMO = '13800000001'
@@ -43,7 +43,6 @@ interface LinkRow {
   user?: string | null
   /** a first run: the consent popup over the guide */
   firstRun?: boolean
-  device?: BootOptions['device']
   keepPromo?: boolean
   /** the page the tap is on (opened by its address, a tab by switching); the home feed by default */
   from?: string
@@ -856,7 +855,7 @@ async function start(page: Page, row: LinkRow) {
     const res = await page.request.post('/api/authorizations', { data: { account: user, password: 'demo1234' } })
     token = ((await res.json()) as { data: { token: string } }).data.token
   }
-  await boot(page, { storage: { is_guide: true }, token, device: row.device, keepPromo: row.keepPromo })
+  await boot(page, { storage: { is_guide: true }, token, keepPromo: row.keepPromo })
   await expect(pageOf(page, HOME)).toBeVisible()
   if (row.keepPromo) await expect(page.getByTestId('bill-issuing-popup')).toBeVisible()
   const from = row.from ?? HOME
