@@ -167,7 +167,7 @@ export function useDeviceChoice(opts: DeviceChoiceOptions) {
   }
 
   function loginDevice() {
-    // the device manager may not be there yet; staying here is the fallback
+    // a refused navigation (the guard says why) leaves the person here
     navigateTo(DEVICE_MANAGER_PAGE).catch(() => undefined)
   }
 
