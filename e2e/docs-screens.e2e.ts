@@ -39,6 +39,16 @@ test('the home feed, the centre and the push composer of the demo team', async (
   await signedIn(page)
   const home = pageOf(page, 'pages/index/index')
   await expect(home.getByTestId('goods-card').first()).toBeVisible()
+  // down to the first card's pictures, as a person scrolls the page
+  await home
+    .getByTestId('goods-card')
+    .first()
+    .evaluate((card) => {
+      let box: HTMLElement | null = card.parentElement
+      while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement
+      box?.scrollBy(0, 300)
+    })
+  await page.waitForTimeout(400)
   await shoot(page, 'home')
 
   const tabs = page.getByTestId('tab-bar')
