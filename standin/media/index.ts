@@ -5,6 +5,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { paintPng, type Rgba } from './png'
 import { devicePictures } from './devices'
+import { goodsPicture } from './goods'
 import { pushPictures } from './push'
 
 /** Draws picture number `n` of one kind. */
@@ -64,50 +65,6 @@ function background(n: number): Buffer {
   })
 }
 
-// 3 x 5 digits, one row of three bits per line, for numbering goods pictures.
-const DIGITS: readonly string[] = [
-  '111101101101111',
-  '010110010010111',
-  '111001111100111',
-  '111001111001111',
-  '101101111001001',
-  '111100111001111',
-  '111100111101111',
-  '111001001001001',
-  '111101111101111',
-  '111101111001111',
-]
-
-function hsl(h: number, s: number, l: number): Rgb {
-  const k = (n: number) => (n + h / 30) % 12
-  const a = s * Math.min(l, 1 - l)
-  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))
-  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)]
-}
-
-// A square with its own colour (the golden angle keeps neighbouring numbers apart) and its number
-// in a white disc, so a test or a person can tell which picture is shown.
-function goods(n: number): Buffer {
-  const size = 400
-  const bg = hsl((n * 137.508) % 360, 0.65, 0.55)
-  const dark = mix(bg, [0, 0, 0], 0.25)
-  const digits = String(Math.abs(n))
-  const scale = 14
-  const textW = digits.length * 4 * scale - scale
-  const left = (size - textW) / 2
-  const top = (size - 5 * scale) / 2
-  return paintPng(size, size, (x, y) => {
-    const col = Math.floor((x - left) / scale)
-    const row = Math.floor((y - top) / scale)
-    if (row >= 0 && row < 5 && col >= 0 && x < left + textW && col % 4 < 3) {
-      const d = DIGITS[Number(digits[Math.floor(col / 4)])]
-      if (d[row * 3 + (col % 4)] === '1') return opaque(dark)
-    }
-    if ((x - 200) ** 2 + (y - 200) ** 2 <= 150 ** 2) return opaque(WHITE)
-    return opaque(mix(bg, WHITE, (y / size) * 0.25))
-  })
-}
-
 // The shop-kind icons: 1 a mall shop ("B"), 2 a marketplace shop ("C").
 function shop(n: number): Buffer {
   const size = 64
@@ -123,7 +80,7 @@ function shop(n: number): Buffer {
 export const pictureKinds: Record<string, PictureMaker> = {
   avatar,
   background,
-  goods,
+  goods: goodsPicture,
   shop,
   ...pushPictures,
   ...devicePictures,
