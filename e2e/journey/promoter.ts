@@ -1,8 +1,17 @@
 // The promoter's day, from a fresh device and through the screens only: the stand-in's controls stand
 // for the people and services outside the app (payments, settlement, QR scans, chats, the alliance).
 import { devices, expect, type Browser, type Locator, type Page } from '@playwright/test'
-import { authorizeAlliance, expectToast, ownClipboard, pageOf, swipeLeft } from '../app'
-import { lastSms } from '../standin'
+import {
+  authorizeAlliance,
+  deliverPush,
+  expectToast,
+  ownClipboard,
+  pageOf,
+  stored,
+  storedToken,
+  swipeLeft,
+} from '../app'
+import { bindChat, deliveries, deviceEffects, lastSms, orders, payOrder, setQrState } from '../standin'
 import { shot } from './shots'
 import { type PublishedGoods } from './types'
 
@@ -13,6 +22,12 @@ const PID = 'mm_7788_6655_4433'
 const HOME = 'pages/index/index'
 const CENTRE = 'pages/center/center'
 const ALLIANCE = 'pages/center/alliance_authorization/alliance_authorization'
+const TEAM = 'pages/team_shop/team_shop'
+const FOLLOWED = 'pages/center/my_follow/my_follow'
+const DETAIL = 'pages/shop_detail/shop_detail'
+const DEVICES = 'pages/center/device_manage/device_manage'
+const COIN_RECHARGE = 'pages/center/my_coins/recharge'
+const GROUPS = ['推广一群', '推广二群']
 
 const snap = (page: Page, name: string) => shot(page, `promoter-${name}`)
 const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByText(name, { exact: true }).click()
@@ -111,16 +126,170 @@ async function allianceAndPid(page: Page) {
   await expect(centre).toBeVisible()
 }
 
+/** The signed-in user's id, as the app keeps it. */
+async function userIdOf(page: Page): Promise<number> {
+  const uid = Number(await stored(page, 'uid'))
+  expect(uid).toBeGreaterThan(0)
+  return uid
+}
+
+const back = (page: Page) => page.getByTestId('title-back').locator('visible=true').click()
+const goodsCard = (where: Locator, goods: PublishedGoods) =>
+  where.locator(`[data-testid=goods-card][data-goods-id="${goods.goodsId}"]`)
+
+/** The team's new goods found in the feed by its item id, then on the team page; the team followed. */
+async function findAndFollow(page: Page, goods: PublishedGoods) {
+  await tab(page, '首页')
+  const home = pageOf(page, HOME)
+  await home.getByTestId('home-search-input').fill(goods.itemId)
+  await home.getByTestId('home-search-button').click()
+  const card = goodsCard(home, goods)
+  await expect(card).toBeVisible()
+  await expect(home.getByTestId('goods-card')).toHaveCount(1)
+  await expect(card.getByTestId('goods-team')).toContainText(goods.teamName)
+  await snap(page, 'feed-search')
+
+  await card.getByTestId('goods-team').click()
+  const team = pageOf(page, TEAM)
+  await expect(team.getByTestId('team-name')).toHaveText(goods.teamName)
+  const row = team.locator(`[data-testid=team-goods][data-goods-id="${goods.goodsId}"]`)
+  await expect(row).toBeVisible()
+  await snap(page, 'team-page')
+  await team.getByTestId('team-follow').click()
+  await expect(team.getByTestId('team-unfollow')).toBeVisible()
+  await snap(page, 'team-followed')
+  await back(page)
+  await expect(home).toBeVisible()
+
+  // the followed teams open from a notification, as no screen links them
+  await deliverPush(page, { url: `/${FOLLOWED}` })
+  const followed = pageOf(page, FOLLOWED)
+  const mine = followed.locator(`[data-testid=follow-row][data-user="${goods.teamId}"]`)
+  await expect(mine).toContainText(goods.teamName)
+  await expect(followed.getByTestId('follow-row')).toHaveCount(1)
+  await snap(page, 'followed-teams')
+  await mine.getByTestId('follow-row-open').click()
+  await expect(team.getByTestId('team-name')).toHaveText(goods.teamName)
+  await expect(team.getByTestId('team-unfollow')).toBeVisible()
+  await back(page)
+  await back(page)
+  await expect(home).toBeVisible()
+}
+
+/** The detail of the goods, its Taobao command copied exactly as the service converts it for this promoter. */
+async function copyCommand(page: Page, goods: PublishedGoods) {
+  const home = pageOf(page, HOME)
+  await goodsCard(home, goods).getByTestId('goods-title').click()
+  const detail = pageOf(page, DETAIL)
+  await expect(detail.getByTestId('detail-title')).toHaveText(goods.title)
+  await snap(page, 'detail')
+  await detail.getByTestId('goods-nav').getByTestId('goods-nav-option').first().click()
+  const res = await page.request.post('/api/goods/convert_chain', {
+    headers: { Authorization: `Bearer ${await storedToken(page)}` },
+    data: { type: 2, goods_id: goods.goodsId },
+  })
+  const command = ((await res.json()) as { data: { result: string } }).data.result
+  expect(command).toMatch(/^￥.+￥$/)
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`[哇]复制${command}打开🍑✔宝`)
+  await snap(page, 'detail-copied')
+  await back(page)
+  await expect(home).toBeVisible()
+}
+
+/** Coins bought by QR from the add-device sheet, a cloud device added with them, its WeChat logged in by QR. */
+async function addDevice(page: Page, baseURL: string): Promise<number> {
+  await tab(page, '我的')
+  const centre = pageOf(page, CENTRE)
+  await centre.getByTestId('grid-devices').click()
+  const manager = pageOf(page, DEVICES)
+  const consent = page.getByTestId('consent-popup')
+  await expect(consent.getByTestId('consent-notice')).toContainText('云发单服务')
+  await snap(page, 'devices-consent')
+  await consent.getByTestId('consent-agree').click()
+  await expectToast(page, '已同意')
+  await expect(manager.getByTestId('devices-empty')).toBeVisible()
+
+  await manager.getByTestId('device-add').click()
+  const sheet = page.getByTestId('add-sheet')
+  await expect(sheet.getByTestId('coin-balance')).toHaveText('0')
+  await snap(page, 'devices-add-no-coins')
+  await sheet.getByTestId('coin-recharge').click()
+  const recharge = pageOf(page, COIN_RECHARGE)
+  await recharge.getByTestId('recharge-plan').first().click()
+  await expect(recharge.getByTestId('recharge-summary')).toHaveText('可得到金币100，需要支付9.9元')
+  await recharge.getByTestId('recharge-wechat').click()
+  await expect(page.getByTestId('recharge-qr')).toBeVisible()
+  await snap(page, 'recharge-qr')
+  const order = (await orders(baseURL)).at(-1)!
+  expect(order).toMatchObject({ userId: await userIdOf(page), type: 2, method: 'wechat', amount: 9.9, paid: false })
+  // the promoter pays in WeChat on another phone
+  await payOrder(baseURL, order.no)
+  await expectToast(page, '支付成功')
+  await expect(manager).toBeVisible()
+  await expect(sheet.getByTestId('coin-balance')).toHaveText('100')
+
+  await sheet.getByTestId('add-name').fill('推广机')
+  await snap(page, 'devices-add')
+  await sheet.getByTestId('coin-confirm').click()
+  await expectToast(page, '设备激活成功')
+  const card = manager.getByTestId('device-card')
+  await expect(card).toHaveCount(1)
+  const added = (await deviceEffects(baseURL)).filter((e) => e.kind === 'add')
+  expect(added).toHaveLength(1)
+  expect(added[0].coins).toBe(10)
+  const deviceId = added[0].device!
+  await expect(card).toHaveAttribute('data-device-id', String(deviceId))
+  await expect(card.getByTestId('device-online')).toHaveText('离线')
+
+  // a device without a WeChat login history goes straight to the QR code
+  await card.getByTestId('device-login').click()
+  await expect(page.getByTestId('login-chooser')).toBeHidden()
+  const qr = page.getByTestId('qr-sheet')
+  await expect(qr.getByTestId('qr-picture')).toBeVisible()
+  // the promoter scans with WeChat, then confirms on the phone
+  await setQrState(baseURL, '1', { hold: true })
+  await expect(qr.getByTestId('qr-status')).toHaveText('已扫码,需要在手机上确认')
+  await snap(page, 'devices-qr-scanned')
+  await setQrState(baseURL, '2')
+  await expect(qr.getByTestId('qr-status')).toHaveText('登录成功')
+  await expect(qr).toBeHidden()
+  await expect(card.getByTestId('device-online')).toHaveText('在线')
+  expect((await deviceEffects(baseURL)).filter((e) => e.kind === 'login').map((e) => e.device)).toEqual([deviceId])
+
+  // two groups bound by their command typed in WeChat
+  for (const name of GROUPS) await bindChat(baseURL, deviceId, 'fans_group', name)
+  await card.getByTestId('device-chats').click()
+  const chats = page.getByTestId('chats-sheet')
+  await chats.getByTestId('chat-kind-fans_group').click()
+  for (const name of GROUPS) await expect(chats.getByTestId('chat-row').filter({ hasText: name })).toBeVisible()
+  await snap(page, 'devices-chats')
+  await page.getByTestId('popup-close').locator('visible=true').first().click()
+  await expect(chats).toBeHidden()
+  await snap(page, 'devices')
+  await back(page)
+  await expect(centre).toBeVisible()
+  // every balance that names the coins shows what the device cost
+  await expect(centre.getByTestId('centre-coins')).toHaveText(/^\s*90\s*剩余金币数/)
+  await expect(centre.getByTestId('centre-devices')).toHaveText(/^\s*1\s*我的设备数/)
+  await snap(page, 'centre-device-added')
+  return deviceId
+}
+
 export async function promoterJourney(browser: Browser, baseURL: string, goods: PublishedGoods): Promise<void> {
   // a fresh device: nothing stored
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN' })
+  // a tap that cannot happen fails the walk at once instead of at its time-out
+  context.setDefaultTimeout(15_000)
   try {
     const page = await context.newPage()
     await ownClipboard(page)
     await firstRun(page)
     await registerAndSignIn(page, baseURL)
     await allianceAndPid(page)
-    void goods
+    await findAndFollow(page, goods)
+    await copyCommand(page, goods)
+    const deviceId = await addDevice(page, baseURL)
+    void deviceId
   } finally {
     await context.close()
   }
