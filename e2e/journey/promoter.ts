@@ -194,6 +194,13 @@ async function copyCommand(page: Page, goods: PublishedGoods) {
   await snap(page, 'detail-copied')
   await back(page)
   await expect(home).toBeVisible()
+  // back on the feed the copied command is recognised as this goods
+  const offer = home.getByTestId('clipboard-popup')
+  await expect(offer.getByTestId('clipboard-goods')).toBeVisible()
+  await expect(offer.getByTestId('clipboard-share')).toBeVisible()
+  await snap(page, 'clipboard-offer')
+  await offer.getByTestId('clipboard-close').click()
+  await expect(offer).toBeHidden()
 }
 
 /** Coins bought by QR from the add-device sheet, a cloud device added with them, its WeChat logged in by QR. */
@@ -275,6 +282,70 @@ async function addDevice(page: Page, baseURL: string): Promise<number> {
   return deviceId
 }
 
+const escapeRegExp = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+/** A shown text as it goes out: each tag is filled in by the service with a value of one line. */
+const sentForm = (shown: string) =>
+  shown
+    .split(/\{(?:原价|卷后价|券后价|佣金|券额|淘口令|随机表情)\}/)
+    .map(escapeRegExp)
+    .join('.+?')
+
+/** The goods' warm-up material edited and pushed to the two bound groups: one delivery of what was shown. */
+async function pushToGroups(page: Page, baseURL: string, goods: PublishedGoods, deviceId: number) {
+  await tab(page, '首页')
+  const home = pageOf(page, HOME)
+  await goodsCard(home, goods).getByTestId('goods-push').click()
+  const composer = page.getByTestId('push-composer')
+  await expect(composer.getByTestId('push-kind-warm')).toHaveAttribute('data-active', 'true')
+  const texts = composer.locator('[data-testid=material-item][data-type=str]')
+  await expect(texts.first()).toBeVisible()
+  await snap(page, 'composer')
+
+  // the first text rewritten: unselected, typed, selected again
+  const first = texts.first()
+  await first.getByTestId('item-check').click()
+  await first.getByTestId('item-text').fill(`${goods.title}\n今日好价，手慢无`)
+  await first.getByTestId('item-check').click()
+  await expect(first.getByTestId('item-bubble')).toHaveText(new RegExp(`今日好价，手慢无`))
+  const shown = await composer.locator('[data-testid=material-item][data-selected="1"]').evaluateAll((els) =>
+    els.map((e) => ({
+      type: e.getAttribute('data-type') ?? '',
+      text: (e.querySelector('[data-testid=material-text]') as HTMLElement | null)?.innerText ?? '',
+    })),
+  )
+  expect(shown[0]).toEqual({ type: 'str', text: `${goods.title}\n今日好价，手慢无` })
+  await snap(page, 'composer-edited')
+
+  await composer.getByTestId('push-open').click()
+  const sheet = page.getByTestId('device-sheet')
+  const device = sheet.locator(`[data-testid=device-row][data-id="${deviceId}"]`)
+  await expect(device).toHaveAttribute('data-usable', 'true')
+  await device.click()
+  const wxids: string[] = []
+  for (const name of GROUPS) {
+    const row = sheet.getByTestId('chat-row').filter({ hasText: name })
+    await row.click()
+    wxids.push((await row.getAttribute('data-wxid'))!)
+  }
+  await snap(page, 'push-chats')
+  await sheet.getByTestId('push-now').click()
+  await expectToast(page, '推送成功')
+  await expect(sheet).toBeHidden()
+  await snap(page, 'pushed')
+
+  const sent = await deliveries(baseURL)
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({ kind: 'chat', device_id: deviceId, goods_id: goods.goodsId })
+  expect([...sent[0].targets].sort()).toEqual([...wxids].sort())
+  expect(sent[0].items.map((i) => i.type)).toEqual(shown.map((i) => i.type))
+  const said = shown.filter((i) => i.type === 'str').map((i) => sentForm(i.text.replace(/\r\n/g, '\n')))
+  expect(sent[0].text).toMatch(new RegExp(`^${said.join('\n')}$`))
+  expect(sent[0].text.startsWith(`${goods.title}\n今日好价，手慢无`)).toBe(true)
+
+  await page.getByTestId('push-sheet-close').click()
+  await expect(composer).toBeHidden()
+}
+
 export async function promoterJourney(browser: Browser, baseURL: string, goods: PublishedGoods): Promise<void> {
   // a fresh device: nothing stored
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN' })
@@ -289,7 +360,7 @@ export async function promoterJourney(browser: Browser, baseURL: string, goods: 
     await findAndFollow(page, goods)
     await copyCommand(page, goods)
     const deviceId = await addDevice(page, baseURL)
-    void deviceId
+    await pushToGroups(page, baseURL, goods, deviceId)
   } finally {
     await context.close()
   }
