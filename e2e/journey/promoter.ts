@@ -11,7 +11,18 @@ import {
   storedToken,
   swipeLeft,
 } from '../app'
-import { bindChat, deliveries, deviceEffects, lastSms, orders, payOrder, setQrState } from '../standin'
+import {
+  bindChat,
+  bookAllianceOrder,
+  deliveries,
+  deviceEffects,
+  lastSms,
+  orders,
+  payOrder,
+  reviewCertification,
+  setQrState,
+  type AllianceOrderHeld,
+} from '../standin'
 import { shot } from './shots'
 import { type PublishedGoods } from './types'
 
@@ -28,6 +39,16 @@ const DETAIL = 'pages/shop_detail/shop_detail'
 const DEVICES = 'pages/center/device_manage/device_manage'
 const COIN_RECHARGE = 'pages/center/my_coins/recharge'
 const GROUPS = ['推广一群', '推广二群']
+const LONG_PIC = 'pages/create_long_pic/create_long_pic'
+const PROFIT = 'pages/profit/profit'
+const ORDERS = 'pages/center/my_orders/my_orders'
+const SETTING = 'pages/center/setting/setting'
+const CERT_FORM = 'pages/center/setting/authentication_form'
+const CERT_RECORD = 'pages/center/setting/authentication_data'
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 const snap = (page: Page, name: string) => shot(page, `promoter-${name}`)
 const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByText(name, { exact: true }).click()
@@ -346,6 +367,146 @@ async function pushToGroups(page: Page, baseURL: string, goods: PublishedGoods, 
   await expect(composer).toBeHidden()
 }
 
+/**
+ * Long pictures and withdrawals are for certified teams: the promoter's long picture is refused, the
+ * promoter applies with three pictures, the stand-in's reviewer approves, and the record says so.
+ */
+async function certify(page: Page, baseURL: string, goods: PublishedGoods) {
+  const home = pageOf(page, HOME)
+  await goodsCard(home, goods).getByTestId('goods-long-pic').click()
+  await expectToast(page, '该团队未认证')
+
+  await tab(page, '我的')
+  const centre = pageOf(page, CENTRE)
+  await centre.getByTestId('centre-setting').click()
+  const setting = pageOf(page, SETTING)
+  await setting.getByTestId('setting-auth').click()
+  const form = pageOf(page, CERT_FORM)
+  await expect(form.getByTestId('cert-fan-1')).toBeVisible()
+  await input(form, 'cert-name').fill('好价推广小队')
+  await input(form, 'cert-description').fill('每天推送家居好物')
+  await input(form, 'cert-company').fill('Zorvane示例推广工作室')
+  await form.getByTestId('cert-fan-2').click()
+  await input(form, 'cert-qq').fill('778899001')
+  await input(form, 'cert-user-name').fill('王五')
+  await input(form, 'cert-id-card').fill('11010519491231002x')
+  await input(form, 'cert-phone').fill(PHONE)
+  await input(form, 'cert-email').fill('haojia@example.com')
+  for (const id of ['cert-head-img', 'cert-id-front', 'cert-id-back']) {
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId(`${id}-add`).click()
+    await (await chooser).setFiles({ name: `${id}.png`, mimeType: 'image/png', buffer: PNG })
+    await expect(form.locator(`[data-testid="${id}-tile"][data-state="done"]`)).toHaveCount(1)
+  }
+  await form.getByTestId('cert-region').click()
+  await page.locator('.van-picker__confirm:visible').click()
+  await expect(input(form, 'cert-region')).toHaveValue(/.+-.+-.+/)
+  await expect(page.locator('.van-picker:visible')).toHaveCount(0)
+  await snap(page, 'certification-form')
+  await form.getByTestId('cert-submit').click()
+  await expectToast(page, '提交成功，请等待审核')
+  // on to the goods tab, which is closed while the application is under review
+  const modal = page.locator('.van-dialog:visible')
+  await expect(modal).toContainText('团队认证中，暂时无法查看发布页面')
+  await modal.locator('.van-dialog__confirm').click()
+  await expect(home).toBeVisible()
+
+  // the reviewer approves the application
+  await reviewCertification(baseURL, PHONE, 'approve')
+  await tab(page, '我的')
+  await centre.getByTestId('centre-setting').click()
+  await setting.getByTestId('setting-auth').click()
+  const record = pageOf(page, CERT_RECORD)
+  await expect(record.getByTestId('auth-data-status')).toHaveText('已认证')
+  await expect(record.getByTestId('auth-data-name')).toContainText('好价推广小队')
+  await snap(page, 'certified')
+  await back(page)
+  await back(page)
+  await expect(centre.getByTestId('centre-status')).toHaveText('已认证')
+  await snap(page, 'centre-certified')
+  await tab(page, '首页')
+  await expect(home).toBeVisible()
+}
+
+/** The goods' long picture composed and saved to the album. */
+async function longPicture(page: Page, goods: PublishedGoods) {
+  const home = pageOf(page, HOME)
+  await goodsCard(home, goods).getByTestId('goods-long-pic').click()
+  const long = pageOf(page, LONG_PIC)
+  await expect
+    .poll(async () => Number((await long.getByTestId('long-pic').getAttribute('data-composed')) ?? 0), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0)
+  await expect(long.getByTestId('long-poster').first()).toHaveAttribute('src', /^blob:/)
+  await snap(page, 'long-picture')
+  await long.getByTestId('long-save').click()
+  await expectToast(page, '图片保存成功')
+  const saved = await page.evaluate(
+    () => (window as unknown as { __zorvane: { savedImages?: string[] } }).__zorvane.savedImages ?? [],
+  )
+  expect(saved).toHaveLength(1)
+  expect(saved[0]).toMatch(/^blob:/)
+  await back(page)
+  await expect(home).toBeVisible()
+}
+
+/** The figures of one order as the stand-in holds it, in the forms the order pages show them. */
+function figuresOf(order: AllianceOrderHeld) {
+  return {
+    price: `付款金额￥${order.alipay_total_price}`,
+    rate: `佣金比${order.total_commission_rate}%`,
+    fee: `预估佣金￥${order.pre_commission_fee}`,
+    trade: `订单号：${order.trade_parent_id}`,
+  }
+}
+
+const flat = (t: string | null) => (t ?? '').replace(/\s+/g, '')
+
+/** The alliance reports a sale of the pushed goods: "收益" and the orders page show it with the same figures. */
+async function orderShows(page: Page, baseURL: string, goods: PublishedGoods) {
+  const order = await bookAllianceOrder(baseURL, await userIdOf(page), goods.goodsId)
+  expect(order).toMatchObject({ item_id: goods.itemId, item_title: goods.title, state: 2, goodsId: 0 })
+  expect(order.adzone_id).toBe(PID.split('_').at(-1))
+  const want = figuresOf(order)
+
+  await tab(page, '收益')
+  const profit = pageOf(page, PROFIT)
+  const card = profit.locator(`[data-testid=profit-card][data-id="${order.id}"]`)
+  await expect(card).toBeVisible()
+  await expect(profit.getByTestId('profit-card')).toHaveCount(1)
+  await expect(card.getByTestId('profit-card-title')).toHaveText(goods.title)
+  await expect(card).toContainText(order.adzone_name)
+  await expect(card).toContainText('已付款')
+  await card.getByTestId('profit-card-ask').click()
+  await expect(card.getByTestId('profit-card-count')).toHaveText('1')
+  const onProfit = flat(await card.textContent())
+  expect(onProfit).toContain(want.trade)
+  // the profit card shows amounts without the currency sign
+  for (const f of [want.price, want.rate, want.fee]) expect(onProfit).toContain(f.replace('￥', ''))
+  const paidAt = flat(await card.getByTestId('profit-card-paid').textContent())
+  await expect(profit.getByTestId('stat-total_order_num')).toContainText('1')
+  await expect(profit.getByTestId('stat-total_business_volume')).toContainText(`￥${order.alipay_total_price}`)
+  await expect(profit.getByTestId('stat-total_commission_fee')).toContainText(`￥${order.pre_commission_fee}`)
+  await snap(page, 'profit')
+
+  // the orders page opens from a notification, as no screen links it
+  await deliverPush(page, { url: `/${ORDERS}` })
+  const list = pageOf(page, ORDERS)
+  const row = list.getByTestId('order-list-row')
+  await expect(row).toHaveCount(1)
+  await expect(list.getByTestId('order-list-total')).toHaveText('订单总数：1')
+  await expect(row).toContainText(goods.title)
+  await expect(row.getByTestId('order-list-state')).toContainText('已付款')
+  const onOrders = flat(await row.textContent())
+  for (const f of Object.values(want)) expect(onOrders).toContain(f)
+  // the same payment time on both pages
+  expect(onOrders).toContain(paidAt)
+  await snap(page, 'orders')
+  await back(page)
+  await expect(profit).toBeVisible()
+}
+
 export async function promoterJourney(browser: Browser, baseURL: string, goods: PublishedGoods): Promise<void> {
   // a fresh device: nothing stored
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN' })
@@ -361,6 +522,9 @@ export async function promoterJourney(browser: Browser, baseURL: string, goods: 
     await copyCommand(page, goods)
     const deviceId = await addDevice(page, baseURL)
     await pushToGroups(page, baseURL, goods, deviceId)
+    await certify(page, baseURL, goods)
+    await longPicture(page, goods)
+    await orderShows(page, baseURL, goods)
   } finally {
     await context.close()
   }
