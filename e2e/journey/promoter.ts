@@ -15,12 +15,14 @@ import {
   bindChat,
   bookAllianceOrder,
   deliveries,
+  decideWithdrawal,
   deviceEffects,
   lastSms,
   orders,
   payOrder,
   reviewCertification,
   setQrState,
+  withdrawalsOf,
   type AllianceOrderHeld,
 } from '../standin'
 import { shot } from './shots'
@@ -45,6 +47,11 @@ const ORDERS = 'pages/center/my_orders/my_orders'
 const SETTING = 'pages/center/setting/setting'
 const CERT_FORM = 'pages/center/setting/authentication_form'
 const CERT_RECORD = 'pages/center/setting/authentication_data'
+const VERIFY = 'pages/center/setting/sms_verification'
+const BIND_ALIPAY = 'pages/center/setting/change_alipay'
+const WITHDRAWAL = 'pages/center/my_coins/withdrawal'
+const COINS = 'pages/center/my_coins/my_coins'
+const ALIPAY = { name: '王五', account: 'haojia.pay@example.com' }
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -507,6 +514,65 @@ async function orderShows(page: Page, baseURL: string, goods: PublishedGoods) {
   await expect(profit).toBeVisible()
 }
 
+/** All coins withdrawn to an Alipay account bound after an SMS identity check; settled: "已到账". */
+async function withdraw(page: Page, baseURL: string) {
+  await tab(page, '我的')
+  const centre = pageOf(page, CENTRE)
+  await expect(centre.getByTestId('centre-coins')).toHaveText(/^\s*90\s*剩余金币数/)
+  await centre.getByTestId('centre-withdraw').click()
+
+  // no payout account yet: the phone is proven first
+  const verify = pageOf(page, VERIFY)
+  await expect(input(verify, 'verify-phone')).toHaveValue(PHONE)
+  await typeSmsCode(page, baseURL, verify, 'verify', 3)
+  await snap(page, 'identity-check')
+  await verify.getByTestId('verify-next').click()
+  const bind = pageOf(page, BIND_ALIPAY)
+  await input(bind, 'alipay-name').fill(ALIPAY.name)
+  await input(bind, 'alipay-account').fill(ALIPAY.account)
+  await snap(page, 'bind-alipay')
+  await bind.getByTestId('alipay-submit').click()
+  await expectToast(page, '绑定成功')
+  await expect(centre).toBeVisible()
+
+  await centre.getByTestId('centre-withdraw').click()
+  const form = pageOf(page, WITHDRAWAL)
+  await expect(form.getByTestId('withdrawal-able')).toHaveText('￥90')
+  await expect(form.getByTestId('withdrawal-account')).toContainText(ALIPAY.account)
+  await form.getByTestId('withdrawal-all').click()
+  await expect(form.getByTestId('withdrawal-amount')).toHaveValue('90')
+  await snap(page, 'withdrawal')
+  await form.getByTestId('withdrawal-submit').click()
+  await expectToast(page, '提现成功')
+  await expect(centre).toBeVisible()
+  await expect(centre.getByTestId('centre-coins')).toHaveText(/^\s*0\s*剩余金币数/)
+  await expect(centre.getByTestId('centre-frozen')).toHaveText('￥90')
+  await snap(page, 'centre-withdrawing')
+
+  const [held] = await withdrawalsOf(baseURL, await userIdOf(page))
+  expect(held).toMatchObject({
+    alipay_account: ALIPAY.account,
+    alipay_actual_name: ALIPAY.name,
+    draw_amount: 90,
+    arrived_amount: 85.5,
+    status_name: '审核中',
+  })
+  // the service pays it out
+  await decideWithdrawal(baseURL, held.id, 'settle')
+  expect((await withdrawalsOf(baseURL, await userIdOf(page)))[0].status_name).toBe('已到账')
+
+  await centre.getByTestId('grid-coins').click()
+  const coins = pageOf(page, COINS)
+  await coins.getByTestId('coins-tab').nth(3).click()
+  const row = coins.getByTestId('coins-row')
+  await expect(row).toHaveCount(1)
+  await expect(row.getByTestId('coins-status')).toHaveText('已到账')
+  await expect(row).toContainText(ALIPAY.account)
+  await expect(row).toContainText('90')
+  await expect(row).toContainText('85.5')
+  await snap(page, 'withdrawal-settled')
+}
+
 export async function promoterJourney(browser: Browser, baseURL: string, goods: PublishedGoods): Promise<void> {
   // a fresh device: nothing stored
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN' })
@@ -525,6 +591,7 @@ export async function promoterJourney(browser: Browser, baseURL: string, goods: 
     await certify(page, baseURL, goods)
     await longPicture(page, goods)
     await orderShows(page, baseURL, goods)
+    await withdraw(page, baseURL)
   } finally {
     await context.close()
   }

@@ -216,7 +216,10 @@ export function bookAllianceOrder(
     userId: user.id,
     goodsId: g.goodsType === 2 ? g.id : 0,
     item_id: g.itemId,
-    item_img: `/media/goods/${g.mainPicture}.png`,
+    // a published goods' own main picture, as a path on the service host
+    item_img: g.addresses?.main
+      ? new URL(g.addresses.main, 'http://service').pathname
+      : `/media/goods/${g.mainPicture}.png`,
     item_title: g.title,
     total_commission_rate: g.commissionRate,
     adzone_id: adzone,
