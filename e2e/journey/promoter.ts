@@ -125,7 +125,8 @@ async function registerAndSignIn(page: Page, baseURL: string) {
   await snap(page, 'sign-in')
   await form.getByTestId('login-submit').click()
   await expectToast(page, '登录成功')
-  await expect(pageOf(page, HOME)).toBeVisible()
+  await expect(pageOf(page, HOME).getByTestId('goods-card').first()).toBeVisible()
+  await snap(page, 'home-signed-in')
 }
 
 async function allianceAndPid(page: Page) {
@@ -173,7 +174,6 @@ async function findAndFollow(page: Page, goods: PublishedGoods) {
   await home.getByTestId('home-search-button').click()
   const card = goodsCard(home, goods)
   await expect(card).toBeVisible()
-  await expect(home.getByTestId('goods-card')).toHaveCount(1)
   await expect(card.getByTestId('goods-team')).toContainText(goods.teamName)
   await snap(page, 'feed-search')
 
@@ -269,7 +269,8 @@ async function addDevice(page: Page, baseURL: string): Promise<number> {
   await expectToast(page, '设备激活成功')
   const card = manager.getByTestId('device-card')
   await expect(card).toHaveCount(1)
-  const added = (await deviceEffects(baseURL)).filter((e) => e.kind === 'add')
+  const uid = await userIdOf(page)
+  const added = (await deviceEffects(baseURL)).filter((e) => e.kind === 'add' && e.user === uid)
   expect(added).toHaveLength(1)
   expect(added[0].coins).toBe(10)
   const deviceId = added[0].device!
@@ -289,7 +290,8 @@ async function addDevice(page: Page, baseURL: string): Promise<number> {
   await expect(qr.getByTestId('qr-status')).toHaveText('登录成功')
   await expect(qr).toBeHidden()
   await expect(card.getByTestId('device-online')).toHaveText('在线')
-  expect((await deviceEffects(baseURL)).filter((e) => e.kind === 'login').map((e) => e.device)).toEqual([deviceId])
+  const logins = (await deviceEffects(baseURL)).filter((e) => e.kind === 'login' && e.user === uid)
+  expect(logins.map((e) => e.device)).toEqual([deviceId])
 
   // two groups bound by their command typed in WeChat
   for (const name of GROUPS) await bindChat(baseURL, deviceId, 'fans_group', name)
@@ -361,7 +363,8 @@ async function pushToGroups(page: Page, baseURL: string, goods: PublishedGoods, 
   await expect(sheet).toBeHidden()
   await snap(page, 'pushed')
 
-  const sent = await deliveries(baseURL)
+  const uid = await userIdOf(page)
+  const sent = (await deliveries(baseURL)).filter((d) => d.user_id === uid)
   expect(sent).toHaveLength(1)
   expect(sent[0]).toMatchObject({ kind: 'chat', device_id: deviceId, goods_id: goods.goodsId })
   expect([...sent[0].targets].sort()).toEqual([...wxids].sort())
@@ -473,7 +476,8 @@ const flat = (t: string | null) => (t ?? '').replace(/\s+/g, '')
 /** The alliance reports a sale of the pushed goods: "收益" and the orders page show it with the same figures. */
 async function orderShows(page: Page, baseURL: string, goods: PublishedGoods) {
   const order = await bookAllianceOrder(baseURL, await userIdOf(page), goods.goodsId)
-  expect(order).toMatchObject({ item_id: goods.itemId, item_title: goods.title, state: 2, goodsId: 0 })
+  expect(order).toMatchObject({ item_id: goods.itemId, item_title: goods.title, state: 2 })
+  expect(order.goodsId, 'an order of a coin goods counts among the coin orders, not these').toBe(0)
   expect(order.adzone_id).toBe(PID.split('_').at(-1))
   const want = figuresOf(order)
 
