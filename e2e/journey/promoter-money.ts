@@ -219,5 +219,7 @@ export async function withdraw(page: Page, baseURL: string) {
   await expect(row).toContainText(ALIPAY.account)
   await expect(row).toContainText('90')
   await expect(row).toContainText('85.5')
+  // the banner no longer counts the paid-out coins as under way
+  await expect(coins.getByTestId('coins-frozen')).toHaveText('提现中：0金币')
   await snap(page, 'withdrawal-settled')
 }
