@@ -1,7 +1,7 @@
 // The promoter and the team's goods: feed, team page, followed teams, detail, push and long picture.
 import { expect, type Page } from '@playwright/test'
 import { deliverPush, expectToast, pageOf, storedToken } from '../app'
-import { deliveries } from '../standin'
+import { deliveries, requestLog } from '../standin'
 import { GROUPS, HOME, back, goodsCard, snap, tab, userIdOf } from './promoter-kit'
 import { type PublishedGoods } from './types'
 
@@ -68,7 +68,7 @@ export async function copyCommand(page: Page, goods: PublishedGoods) {
   await expect(home).toBeVisible()
   // back on the feed the copied command is recognised as this goods
   const offer = home.getByTestId('clipboard-popup')
-  await expect(offer.getByTestId('clipboard-goods')).toBeVisible()
+  await expect(offer.getByTestId('clipboard-goods')).toContainText(goods.title)
   await expect(offer.getByTestId('clipboard-share')).toBeVisible()
   await snap(page, 'clipboard-offer')
   await offer.getByTestId('clipboard-close').click()
@@ -141,7 +141,7 @@ export async function pushToGroups(page: Page, baseURL: string, goods: Published
 }
 
 /** The goods' long picture composed and saved to the album. */
-export async function longPicture(page: Page, goods: PublishedGoods) {
+export async function longPicture(page: Page, baseURL: string, goods: PublishedGoods) {
   const home = pageOf(page, HOME)
   await goodsCard(home, goods).getByTestId('goods-long-pic').click()
   const long = pageOf(page, LONG_PIC)
@@ -151,6 +151,8 @@ export async function longPicture(page: Page, goods: PublishedGoods) {
     })
     .toBeGreaterThan(0)
   await expect(long.getByTestId('long-poster').first()).toHaveAttribute('src', /^blob:/)
+  const asked = (await requestLog(baseURL)).filter((c) => c.path === '/get_main_pic').at(-1)
+  expect(asked?.query.goods_id).toBe(String(goods.goodsId))
   await snap(page, 'long-picture')
   await long.getByTestId('long-save').click()
   await expectToast(page, '图片保存成功')

@@ -24,7 +24,7 @@ export async function promoterJourney(browser: Browser, baseURL: string, goods: 
     const deviceId = await addDevice(page, baseURL)
     await pushToGroups(page, baseURL, goods, deviceId)
     await certify(page, baseURL, goods)
-    await longPicture(page, goods)
+    await longPicture(page, baseURL, goods)
     await orderShows(page, baseURL, goods)
     await withdraw(page, baseURL)
   } finally {
