@@ -212,6 +212,16 @@ export async function withdraw(page: Page, baseURL: string) {
 
   await centre.getByTestId('grid-coins').click()
   const coins = pageOf(page, COINS)
+  // the coins' road: bought by WeChat Pay, spent on the device
+  await coins.getByTestId('coins-tab').nth(2).click()
+  await expect(coins.getByTestId('coins-row')).toHaveCount(1)
+  await expect(coins.getByTestId('coins-row')).toContainText('微信支付')
+  await expect(coins.getByTestId('coins-row')).toContainText('100')
+  await coins.getByTestId('coins-tab').nth(1).click()
+  await expect(coins.getByTestId('coins-row')).toHaveCount(1)
+  await expect(coins.getByTestId('coins-row')).toContainText('设备激活')
+  await expect(coins.getByTestId('coins-row')).toContainText('10')
+  await snap(page, 'coin-expenses')
   await coins.getByTestId('coins-tab').nth(3).click()
   const row = coins.getByTestId('coins-row')
   await expect(row).toHaveCount(1)
