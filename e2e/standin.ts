@@ -318,3 +318,57 @@ export interface WalletView {
 export async function walletOf(baseURL: string, userId: number): Promise<WalletView> {
   return (await (await control(baseURL, `/wallet/${userId}`)).json()) as WalletView
 }
+
+// ---- promoter journey: alliance orders and withdrawals ----
+
+/** An alliance order as the stand-in holds it (times in ms). */
+export interface AllianceOrderHeld {
+  id: number
+  userId: number
+  /** the coin goods it counts for, 0 for a plain alliance order */
+  goodsId: number
+  item_id: string
+  item_title: string
+  total_commission_rate: number
+  adzone_id: string
+  adzone_name: string
+  seller_shop_title: string
+  state: 2 | 3 | 4 | 5 | 6
+  alipay_total_price: number
+  pre_commission_fee: number
+  trade_parent_id: string
+  createdAt: number
+  paidAt: number | null
+}
+
+/** Books an order for a goods a user promoted, as the alliance reporting a sale would (paid unless told). */
+export async function bookAllianceOrder(
+  baseURL: string,
+  userId: number,
+  goodsId: number,
+  state?: 2 | 3 | 4 | 5 | 6,
+): Promise<AllianceOrderHeld> {
+  const res = await control(baseURL, '/alliance-orders', post({ user_id: userId, goods_id: goodsId, state }))
+  if (res.status === 404) throw new Error(`no user ${userId} or goods ${goodsId}`)
+  return (await res.json()) as AllianceOrderHeld
+}
+
+/** Pays a withdrawal under review out ("已到账") or refuses it. */
+export async function decideWithdrawal(baseURL: string, id: number, decision: 'settle' | 'reject'): Promise<void> {
+  await control(baseURL, `/withdrawals/${id}/${decision}`, { method: 'POST' })
+}
+
+export interface WithdrawalHeld {
+  id: number
+  alipay_account: string
+  alipay_actual_name: string
+  draw_amount: number
+  arrived_amount: number
+  status_code: 1 | 2 | 3
+  status_name: string
+}
+
+/** A user's withdrawals, newest first, with their ids. */
+export async function withdrawalsOf(baseURL: string, userId: number): Promise<WithdrawalHeld[]> {
+  return ((await (await control(baseURL, `/wallet/${userId}`)).json()) as { withdrawals: WithdrawalHeld[] }).withdrawals
+}

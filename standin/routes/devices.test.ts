@@ -61,6 +61,26 @@ describe('prices', () => {
     expect((await effects()).map((e) => [e.kind, e.device, e.coins])).toEqual([['renew', 8, RENEWAL_PRICES[3]]])
   })
 
+  it('an add and a renewal each leave one expense in the coin records', async () => {
+    const expenses = async () =>
+      (
+        (await s.api('GET', '/gold-coin/record?histories=3&limit=100', { token })).data as {
+          device_id: number
+          coins_changed: number
+          means_of_changed_gold_coins: { means_of_changed_gold_coins: string }
+        }[]
+      ).map((r) => [r.device_id, r.coins_changed, r.means_of_changed_gold_coins.means_of_changed_gold_coins])
+    const before = await expenses()
+    const added = await s.api('POST', '/wx_device', { token, body: { name: '新机', coin: 10 } })
+    const id = (added.data as { id: number }).id
+    await s.api('POST', '/wx_devices/charge', { token, body: { device_id: 8, month: 2, coin: RENEWAL_PRICES[2] } })
+    expect(await expenses()).toEqual([[8, -RENEWAL_PRICES[2], '设备续费'], [id, -10, '设备激活'], ...before])
+    expect((await effects()).map((e) => [e.kind, e.device])).toEqual([
+      ['add', id],
+      ['renew', 8],
+    ])
+  })
+
   it('a new device is valid, offline and runs for 30 days', async () => {
     const a = await s.api('POST', '/wx_device', { token, body: { name: '新机', coin: 10 } })
     const list = await s.api('GET', '/wx_devices?per_page=10', { token })

@@ -8,6 +8,8 @@ import { authed, fail, input, ok, text, type Area, type StandinContext, type Sta
 import type { ChatState, DeviceState } from '../push-state'
 import { TIPS } from '../seed/devices'
 import type { StandinState, UserState } from '../state'
+import { postCoins } from '../wallet/ledger'
+import { toCents } from '../wallet/money'
 
 const DAY = 86_400_000
 const BAD_PARAMS = '参数错误'
@@ -140,12 +142,19 @@ function simple(state: StandinState, kind: EffectKind, user: UserState, device: 
   effect(state, { kind, user: user.id, device, coins: 0, fields })
 }
 
-/** Takes coins after the checks; answers the refusal text or null. */
-function spend(user: UserState, sent: unknown, price: number): string | null {
+/** Takes coins after the checks, with the expense record the coin lists show; answers the refusal or null. */
+function spend(
+  state: StandinState,
+  user: UserState,
+  sent: unknown,
+  price: number,
+  expense: { deviceId: number; reason: string },
+): string | null {
   const coin = intOf(sent)
   if (coin === null || coin !== price) return '价格已变动'
-  if (user.balance.able_coin < price) return '金币不足，请充值'
-  user.balance.able_coin -= price
+  const cents = -toCents(price)
+  const record = { kind: 3 as const, goodsId: 0, deviceId: expense.deviceId, cents, reason: expense.reason }
+  if (!postCoins(state, user, { able: cents }, record)) return '金币不足，请充值'
   return null
 }
 
@@ -234,9 +243,10 @@ export const devices: Area = (state) => {
       const name = text(b.name).trim()
       if (!name) return fail(c, -1, '请输入设备名称')
       if (name.length > 20) return fail(c, -1, '设备名称不能超过20个字')
-      const refused = spend(user, b.coin, DEVICE_PRICE)
+      const id = state.devices.nextDeviceId
+      const refused = spend(state, user, b.coin, DEVICE_PRICE, { deviceId: id, reason: '设备激活' })
       if (refused) return fail(c, -1, refused)
-      const id = state.devices.nextDeviceId++
+      state.devices.nextDeviceId++
       const now = state.now()
       state.push.devices.set(id, {
         id,
@@ -265,7 +275,7 @@ export const devices: Area = (state) => {
       const month = choice(b.month, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const, 1)
       if (month === null || b.month === undefined) return fail(c, -1, '充值月数为1-12个月')
       const price = RENEWAL_PRICES[month]
-      const refused = spend(user, b.coin, price)
+      const refused = spend(state, user, b.coin, price, { deviceId: device.id, reason: '设备续费' })
       if (refused) return fail(c, -1, refused)
       // an expired device runs again from now
       device.expiresAt = Math.max(device.expiresAt, state.now()) + month * 30 * DAY

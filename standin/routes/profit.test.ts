@@ -152,3 +152,52 @@ describe('date ranges in China time', () => {
     expect(dateRange(type, now)).toEqual(range)
   })
 })
+
+describe('an order the alliance reports (control)', () => {
+  const book = async (body: Record<string, unknown>) =>
+    s.app.request('/__standin/alliance-orders', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+
+  it('a plain goods: first in the list, in the statistics and the item count, with the figures it was booked with', async () => {
+    const g = [...s.state.goods.values()].find((x) => x.goodsType !== 2 && x.goodsStatus === 1)!
+    const query = { date_type: 2, sort_type: 1, order_status: 1, order_type: 1, adzone_id: '' }
+    const before = (await s.api('POST', '/league_revenue_statistic', { token: t, body: query })).data as {
+      total_order_num: number
+      total_business_volume: number
+    }
+    const res = await book({ user_id: 1, goods_id: g.id })
+    expect(res.status).toBe(200)
+    const order = (await res.json()) as Row & { item_id: string; adzone_id: string; goodsId: number }
+    expect(order).toMatchObject({ goodsId: 0, item_id: g.itemId, adzone_id: '3003' })
+    expect(order.alipay_total_price).toBe(cents([g.price, -Number(g.couponAmount)]))
+    expect(order.pre_commission_fee).toBe(Math.round(order.alipay_total_price * g.commissionRate) / 100)
+
+    const [first] = await allRows(query)
+    expect(first).toMatchObject({
+      id: order.id,
+      tk_status: '已付款',
+      alipay_total_price: order.alipay_total_price,
+      pre_commission_fee: order.pre_commission_fee,
+    })
+    const after = (await s.api('POST', '/league_revenue_statistic', { token: t, body: query })).data as typeof before
+    expect(after.total_order_num).toBe(before.total_order_num + 1)
+    expect(after.total_business_volume).toBe(cents([before.total_business_volume, order.alipay_total_price]))
+    const count = await s.api('POST', '/order_count', { token: t, body: { item_id: g.itemId } })
+    expect((count.data as { order_count: number }).order_count).toBeGreaterThanOrEqual(1)
+  })
+
+  it('a coin goods counts for that goods, not among the plain alliance orders; unknown ids are refused', async () => {
+    const coin = [...s.state.goods.values()].find((x) => x.goodsType === 2)!
+    const ids = async () => (await allRows({ date_type: 1, sort_type: 1, order_status: 1 })).map((r) => r.id)
+    const listed = await ids()
+    const order = (await (await book({ user_id: 1, goods_id: coin.id, state: 4 })).json()) as Row & { goodsId: number }
+    expect(order).toMatchObject({ goodsId: coin.id, is_settled: 1 })
+    expect(await ids()).toEqual(listed)
+    expect(s.state.earnings.orders.filter((o) => o.goodsId === coin.id).at(-1)!.id).toBe(order.id)
+    expect((await book({ user_id: 999, goods_id: coin.id })).status).toBe(404)
+    expect((await book({ user_id: 1, goods_id: 1 })).status).toBe(404)
+  })
+})

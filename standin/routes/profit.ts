@@ -192,6 +192,55 @@ function coinGoodsRow(state: StandinState, host: string, g: SeedGoods) {
   }
 }
 
+const ORDER_STATES: readonly AllianceOrder['state'][] = [2, 3, 4, 5, 6]
+
+/**
+ * An order that the alliance reports for a goods a user promoted (a stand-in control): paid now at the
+ * goods' price after its coupon, under the position of the user's first PID. A coin goods' order counts
+ * for that coin goods; any other goods' order is a plain alliance order.
+ */
+export function bookAllianceOrder(
+  state: StandinState,
+  user: UserState,
+  g: SeedGoods,
+  opts: { state?: unknown } = {},
+): AllianceOrder {
+  const now = state.now()
+  const orderState = ORDER_STATES.find((s) => s === Number(opts.state)) ?? 2
+  const price = fromCents(toCents(g.price) - toCents(Number(g.couponAmount) || 0))
+  const pid = state.earnings.alliance.get(user.id)?.pids[0]?.pid ?? ''
+  const adzone = /_(\d+)$/.exec(pid)?.[1] ?? ''
+  const id = state.earnings.nextId++
+  const order: AllianceOrder = {
+    id,
+    userId: user.id,
+    goodsId: g.goodsType === 2 ? g.id : 0,
+    item_id: g.itemId,
+    // a published goods' own main picture, as a path on the service host
+    item_img: g.addresses?.main
+      ? new URL(g.addresses.main, 'http://service').pathname
+      : `/media/goods/${g.mainPicture}.png`,
+    item_title: g.title,
+    total_commission_rate: g.commissionRate,
+    adzone_id: adzone,
+    adzone_name: adzone ? `推广位${adzone}` : '',
+    seller_shop_title: g.shop.name,
+    state: orderState,
+    channel: 2,
+    alipay_total_price: price,
+    pre_commission_fee: Math.round(price * g.commissionRate) / 100,
+    trade_parent_id: String(4000000000 + id),
+    clickAt: now - 5 * 60 * 1000,
+    createdAt: now,
+    paidAt: orderState === 6 ? null : now,
+    settledAt: orderState === 4 ? now : null,
+    show: 1,
+    is_settled: orderState === 4 ? 1 : 0,
+  }
+  state.earnings.orders.push(order)
+  return order
+}
+
 export const profit: Area = (state: StandinState) => {
   const r = new Hono<StandinEnv>()
   const mine = (user: UserState) => state.earnings.orders.filter((o) => o.userId === user.id && o.goodsId === 0)

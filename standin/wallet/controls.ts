@@ -1,5 +1,6 @@
-// Wallet test controls: read a user's money and orders, decide a withdrawal.
+// Wallet test controls: read a user's money and orders, decide a withdrawal, book an alliance order.
 import { Hono } from 'hono'
+import { bookAllianceOrder } from '../routes/profit'
 import { decideWithdrawal, withdrawalRow } from '../routes/records'
 import type { StandinState } from '../state'
 
@@ -27,6 +28,15 @@ export function earningsControls(state: StandinState): Hono {
     if (decision !== 'settle' && decision !== 'reject') return c.json({ error: 'settle or reject' }, 400)
     const problem = decideWithdrawal(state, Number(c.req.param('id')), decision === 'settle')
     return problem ? c.json({ error: problem }, 409) : c.json({ ok: true })
+  })
+
+  // the alliance reports a sale of a goods that the user promoted
+  r.post('/alliance-orders', async (c) => {
+    const b = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>
+    const user = state.users.get(Number(b.user_id))
+    const goods = state.goods.get(Number(b.goods_id))
+    if (!user || !goods) return c.json({ error: 'no such user or goods' }, 404)
+    return c.json(bookAllianceOrder(state, user, goods, { state: b.state }))
   })
 
   return r

@@ -206,6 +206,27 @@ describe('consent', () => {
   })
 })
 
+describe('spending coins', () => {
+  it('an added device shows in the store too: the coins it cost and the device count', async () => {
+    const w = await openAs('13800000002', 1)
+    const user = useUserStore()
+    await user.getUserInfo()
+    await user.getScoreInfo()
+    expect([user.able_coin, user.device_num]).toEqual([50, 0])
+    await w.find('[data-testid=device-add]').trigger('click')
+    await settle()
+    // the sheet lies on the page's body
+    const name = document.querySelector<HTMLInputElement>('[data-testid=add-sheet] [data-testid=add-name]')!
+    name.value = '新手机'
+    name.dispatchEvent(new Event('input'))
+    document.querySelector<HTMLElement>('[data-testid=add-sheet] [data-testid=coin-confirm]')!.click()
+    await settle()
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '设备激活成功' }))
+    expect(w.findAll('[data-testid=device-card]')).toHaveLength(1)
+    expect([user.able_coin, user.device_num]).toEqual([40, 1])
+  })
+})
+
 describe('modify sheet', () => {
   it('after a failed fetch "提交" stays off until the sheet opens again', async () => {
     const w = await openAs('13800000001')

@@ -6,7 +6,7 @@ import { settle as settleFor, standinEachTest, type StandinService } from '../..
 import MyCoins from './my_coins.vue'
 
 type Hook = (...args: never[]) => void
-const hooks = vi.hoisted(() => ({ load: [] as Hook[], bottom: [] as Hook[] }))
+const hooks = vi.hoisted(() => ({ load: [] as Hook[], bottom: [] as Hook[], show: [] as Hook[] }))
 const rt = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string) => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
@@ -14,6 +14,7 @@ const rt = vi.hoisted(() => ({
 vi.mock('@/platform/runtime', () => ({
   onLoad: (fn: Hook) => hooks.load.push(fn),
   onReachBottom: (fn: Hook) => hooks.bottom.push(fn),
+  onShow: (fn: Hook) => hooks.show.push(fn),
   onPageScroll: vi.fn(),
   pageScrollTo: vi.fn(),
   ...rt,
@@ -30,8 +31,10 @@ async function open(phone = '13800000001') {
   setToken(await s.signIn(phone))
   hooks.load.length = 0
   hooks.bottom.length = 0
+  hooks.show.length = 0
   w = mount(MyCoins)
   hooks.load.forEach((f) => f())
+  hooks.show.forEach((f) => f())
   await settle()
 }
 
@@ -48,6 +51,16 @@ standinEachTest(
 )
 
 describe('my_coins against the stand-in', () => {
+  it('the banner shows the balances as they are when the page shows, a withdrawal settled meanwhile included', async () => {
+    await open()
+    await expect.poll(() => w.find('[data-testid=coins-frozen]').text()).toBe('提现中：100金币')
+    const held = s.state.earnings.withdrawals.find((x) => x.userId === 1 && x.status === 1)!
+    await s.app.request(`/__standin/withdrawals/${held.id}/settle`, { method: 'POST' })
+    hooks.show.forEach((f) => f())
+    await settle()
+    expect(w.find('[data-testid=coins-frozen]').text()).toBe(`提现中：${100 - held.cents / 100}金币`)
+  })
+
   it('withdrawals: 15, then one request for the last 5 however often the bottom is reached, no repeats', async () => {
     await open()
     await tab(3)
