@@ -81,6 +81,22 @@ export async function swipeLeft(target: Locator): Promise<void> {
   })
 }
 
+/** Swipes the guide to its last slide; the swiper listens on its track, which a slide's touches reach. */
+export async function swipeGuideToEnd(page: Page, onSlide?: (index: number) => Promise<void>): Promise<void> {
+  const slides = page.locator('.guide-slide')
+  const dots = page.getByTestId('guide-dots').locator('.guide-dot')
+  const count = await dots.count()
+  for (let i = 1; i < count; i++) {
+    // a swipe lost while the consent popup fades is made again
+    await expect(async () => {
+      if (!/guide-dot--current/.test((await dots.nth(i).getAttribute('class')) ?? ''))
+        await swipeLeft(slides.nth(i - 1))
+      await expect(dots.nth(i)).toHaveClass(/guide-dot--current/, { timeout: 1000 })
+    }).toPass()
+    await onSlide?.(i)
+  }
+}
+
 export function toast(page: Page, text: string | RegExp): Locator {
   return page.locator('.van-toast:visible').filter({ hasText: text })
 }

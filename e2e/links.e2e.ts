@@ -2,7 +2,7 @@
 // where the tap was. A tap that gates instead (a question, a refusal) shows its gate and stays put.
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, expectToast, openPage, ownClipboard, pageOf, swipeLeft } from './app'
+import { boot, expectToast, openPage, ownClipboard, pageOf, swipeGuideToEnd } from './app'
 import { resetStandin } from './standin'
 
 const DEMO = '13800000001'
@@ -752,10 +752,7 @@ const ROWS: LinkRow[] = [
     prepare: async (p) => {
       await visible(p, 'guide-agree').click()
       await expect(p.getByTestId('guide-tips')).toBeHidden()
-      for (let i = 0; i < 3; i++) {
-        await swipeLeft(p.locator('.guide-swipe'))
-        await p.waitForTimeout(400)
-      }
+      await swipeGuideToEnd(p)
     },
     tap: tap('guide-start'),
     to: HOME,

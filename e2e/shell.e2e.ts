@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, deliverPush, expectToast, openPage, pageOf, stored, storedToken, swipeLeft } from './app'
+import { boot, deliverPush, expectToast, openPage, pageOf, stored, storedToken, swipeGuideToEnd } from './app'
 import { clearForce, force, lastSms, requestLog, resetStandin } from './standin'
 
 const DEMO = { phone: '13800000001', password: 'demo1234' }
@@ -38,11 +38,7 @@ test.describe('first run', () => {
 
     await tips.getByTestId('guide-agree').click()
     await expect(tips).toBeHidden()
-    const swipe = page.locator('.guide-swipe')
-    for (let i = 0; i < 3; i++) {
-      await swipeLeft(swipe)
-      await page.waitForTimeout(400)
-    }
+    await swipeGuideToEnd(page)
     await page.getByTestId('guide-start').click()
     await expect.poll(() => stored(page, 'is_guide')).toBe(true)
     await expect(pageOf(page, 'pages/index/index')).toBeVisible()

@@ -1,6 +1,6 @@
 // The promoter's account: first run, registration, sign-in, the alliance and its PID, certification.
 import { expect, type Page } from '@playwright/test'
-import { authorizeAlliance, expectToast, pageOf, swipeLeft } from '../app'
+import { authorizeAlliance, expectToast, pageOf, swipeGuideToEnd } from '../app'
 import { reviewCertification } from '../standin'
 import { CENTRE, HOME, PASSWORD, PHONE, PID, back, goodsCard, input, snap, tab, typeSmsCode } from './promoter-kit'
 import { type PublishedGoods } from './types'
@@ -21,19 +21,7 @@ export async function firstRun(page: Page) {
   await snap(page, 'consent')
   await tips.getByTestId('guide-agree').click()
   await expect(tips).toBeHidden()
-  const dots = page.getByTestId('guide-dots').locator('.guide-dot')
-  const slides = page.locator('.guide-slide')
-  const count = await dots.count()
-  for (let i = 1; i < count; i++) {
-    // the swipe listens on its track, which the slide's touches reach; one lost during the popup's fade is
-    // made again
-    await expect(async () => {
-      if (!/guide-dot--current/.test((await dots.nth(i).getAttribute('class')) ?? ''))
-        await swipeLeft(slides.nth(i - 1))
-      await expect(dots.nth(i)).toHaveClass(/guide-dot--current/, { timeout: 1000 })
-    }).toPass()
-    await snap(page, `guide-${i + 1}`)
-  }
+  await swipeGuideToEnd(page, (i) => snap(page, `guide-${i + 1}`))
   await page.getByTestId('guide-start').click()
   await expect(pageOf(page, HOME)).toBeVisible()
   // the cloud posting promotion greets a new device
