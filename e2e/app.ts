@@ -136,3 +136,22 @@ export async function authorizeAlliance(page: Page, alliance: Locator): Promise<
   await expect(signIn.getByTestId('oauth-done')).toBeVisible()
   await signIn.close()
 }
+
+// ---- journeys ----
+
+/** A real finger swipe to the left over the element, through the browser's touch input. */
+export async function fingerSwipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.8) })
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.x + box.width * (0.8 - (0.6 * i) / 5)),
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

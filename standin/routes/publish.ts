@@ -7,6 +7,7 @@ import type { CopyState, MaterialRule } from '../publish-state'
 import { GOODS_WITHOUT_MATERIAL, DIVIDERS } from '../seed/push'
 import type { SeedGoods } from '../seed/goods'
 import type { StandinState, UserState } from '../state'
+import { postPoints } from '../wallet/ledger'
 import { goodsRecord } from './goods'
 import {
   categoryName,
@@ -371,7 +372,6 @@ export const publish: Area = (state: StandinState) => {
       }
 
       const before = { ...balance }
-      balance.able_score -= perSub
       balance.able_coin = Math.round((balance.able_coin - coins) * 100) / 100
       balance.publish_frozen_coin = Math.round((balance.publish_frozen_coin + coins) * 100) / 100
 
@@ -399,6 +399,8 @@ export const publish: Area = (state: StandinState) => {
         state.goods.set(id, g)
       }
       applyPublication(g, b, cateId, coin)
+      // the points go through the ledger, so the expense list shows the charge
+      postPoints(state, user, { kind: 2, goodsId: g.id, points: -perSub, reason: '发布商品' })
       state.publish.publications.push({
         at: state.now(),
         user_id: user.id,

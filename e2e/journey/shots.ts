@@ -1,0 +1,30 @@
+// Screenshots of the journeys: one phone-sized PNG per screen, numbered in the order taken, under
+// reports/screens/journey/ as <journey>-<nn>-<name>.png.
+import { mkdirSync, readdirSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import type { BrowserContext, Page } from '@playwright/test'
+
+export const SHOTS_DIR = join('reports', 'screens', 'journey')
+
+const journeys = new WeakMap<BrowserContext, { journey: string; taken: number }>()
+
+/** Names the journey whose screens the pages of this context show; its earlier screenshots are removed. */
+export function beginShots(context: BrowserContext, journey: string): void {
+  mkdirSync(SHOTS_DIR, { recursive: true })
+  for (const f of readdirSync(SHOTS_DIR)) if (f.startsWith(`${journey}-`)) rmSync(join(SHOTS_DIR, f))
+  journeys.set(context, { journey, taken: 0 })
+}
+
+/** Saves what the page shows now (the phone's screen, not the whole scroll height). */
+export async function shot(page: Page, name: string): Promise<string> {
+  let j = journeys.get(page.context())
+  if (!j) {
+    j = { journey: 'journey', taken: 0 }
+    journeys.set(page.context(), j)
+    mkdirSync(SHOTS_DIR, { recursive: true })
+  }
+  j.taken += 1
+  const file = join(SHOTS_DIR, `${j.journey}-${String(j.taken).padStart(2, '0')}-${name.replace(/[^\w-]+/g, '-')}.png`)
+  await page.screenshot({ path: file, caret: 'hide' })
+  return file
+}

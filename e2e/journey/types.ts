@@ -1,0 +1,7 @@
+export interface PublishedGoods {
+  goodsId: number
+  itemId: string
+  title: string
+  teamName: string
+  teamId: number
+}
