@@ -25,6 +25,18 @@ export async function shot(page: Page, name: string): Promise<string> {
   }
   j.taken += 1
   const file = join(SHOTS_DIR, `${j.journey}-${String(j.taken).padStart(2, '0')}-${name.replace(/[^\w-]+/g, '-')}.png`)
-  await page.screenshot({ path: file, caret: 'hide' })
+  // the screen as it stays: sheets and toasts done moving in, pictures in place
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+        [...document.images].every((img) => img.complete),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined)
+  await page.screenshot({ path: file, caret: 'hide', scale: 'css' })
   return file
 }
