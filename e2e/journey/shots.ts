@@ -11,18 +11,23 @@ const journeys = new WeakMap<BrowserContext, { journey: string; taken: number }>
 /** Names the journey whose screens the pages of this context show; its earlier screenshots are removed. */
 export function beginShots(context: BrowserContext, journey: string): void {
   mkdirSync(SHOTS_DIR, { recursive: true })
-  for (const f of readdirSync(SHOTS_DIR)) if (f.startsWith(`${journey}-`)) rmSync(join(SHOTS_DIR, f))
+  for (const f of readdirSync(SHOTS_DIR)) if (f.startsWith(`${journey}-`)) rmSync(join(SHOTS_DIR, f), { force: true })
   journeys.set(context, { journey, taken: 0 })
 }
 
-/** Saves what the page shows now (the phone's screen, not the whole scroll height). */
-export async function shot(page: Page, name: string): Promise<string> {
-  let j = journeys.get(page.context())
-  if (!j) {
-    j = { journey: 'journey', taken: 0 }
-    journeys.set(page.context(), j)
-    mkdirSync(SHOTS_DIR, { recursive: true })
+/** The journey file that called `shot` ("promoter" for e2e/journey/promoter.ts), for a context never named. */
+function callingJourney(): string {
+  for (const line of (new Error().stack ?? '').split('\n').slice(1)) {
+    const m = /[/\\]journey[/\\]([\w-]+)\.ts:\d+/.exec(line)
+    if (m && m[1] !== 'shots') return m[1]
   }
+  return 'journey'
+}
+
+/** Saves what the page shows now (the phone's screen at its CSS size, not the whole scroll height). */
+export async function shot(page: Page, name: string): Promise<string> {
+  if (!journeys.has(page.context())) beginShots(page.context(), callingJourney())
+  const j = journeys.get(page.context())!
   j.taken += 1
   const file = join(SHOTS_DIR, `${j.journey}-${String(j.taken).padStart(2, '0')}-${name.replace(/[^\w-]+/g, '-')}.png`)
   // the screen as it stays: sheets and toasts done moving in, pictures in place

@@ -16,7 +16,7 @@ import {
   setGoodsStatus,
   walletOf,
 } from '../standin'
-import { beginShots, shot } from './shots'
+import { shot } from './shots'
 import type { PublishedGoods } from './types'
 
 const PHONE = '13966660015'
@@ -434,7 +434,6 @@ async function signOut(page: Page, token: string) {
 export async function teamJourney(browser: Browser, baseURL: string): Promise<PublishedGoods> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', baseURL })
   try {
-    beginShots(context, 'team')
     const page = await context.newPage()
     // parallel walks share the system clipboard; this device keeps its own
     await ownClipboard(page)
