@@ -42,6 +42,13 @@ const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByText(
 const modal = (page: Page) => page.locator('.van-dialog:visible')
 const confirmModal = (page: Page) => modal(page).locator('.van-dialog__confirm').click()
 const back = (page: Page) => page.locator('[data-page]:visible [data-testid="title-back"]').first().click()
+/** The page on top, once its title bar names it. */
+async function titled(page: Page, path: string, title: string): Promise<Locator> {
+  const p = pageOf(page, path)
+  await expect(p.getByTestId('title-bar')).toContainText(title)
+  return p
+}
+
 const field = (scope: Locator, id: string) => scope.getByTestId(id).locator('input, textarea').first()
 
 /** What GET /user answers for a token: the stand-in's own record of the user. */
@@ -106,7 +113,7 @@ async function registerAndSignIn(page: Page, baseURL: string): Promise<string> {
   await shot(page, 'login')
   await login.getByTestId('login-reg').click()
 
-  const reg = pageOf(page, 'pages/reg/reg')
+  const reg = await titled(page, 'pages/reg/reg', '注册')
   await field(reg, 'reg-phone').fill(PHONE)
   await reg.getByTestId('reg-get-code').click()
   await expectToast(page, '验证码已发送')
@@ -121,7 +128,7 @@ async function registerAndSignIn(page: Page, baseURL: string): Promise<string> {
   await reg.getByTestId('reg-submit').click()
   await expectToast(page, '注册成功')
 
-  const form = pageOf(page, 'pages/login/phone_login')
+  const form = await titled(page, 'pages/login/phone_login', '手机登录')
   await expect(form).toBeVisible()
   await field(form, 'login-account').fill(PHONE)
   await field(form, 'login-password').fill(PASSWORD)
@@ -146,7 +153,7 @@ async function certify(page: Page, baseURL: string) {
   await centre.getByTestId('grid-points').click()
   await expect(modal(page)).toContainText('需要认证才能查看，是否认证？')
   await confirmModal(page)
-  const form = pageOf(page, 'pages/center/setting/authentication_form')
+  const form = await titled(page, 'pages/center/setting/authentication_form', '招商认证')
   await expect(form.getByTestId('cert-fan-1')).toBeVisible()
   await field(form, 'cert-name').fill(TEAM_NAME)
   await field(form, 'cert-description').fill('专注夏日家居好物，每日精选上新')
@@ -193,8 +200,8 @@ async function certify(page: Page, baseURL: string) {
   await tab(page, '我的')
   await expect(centre.getByTestId('centre-status')).toHaveText('认证中')
   await centre.getByTestId('centre-setting').click()
-  await pageOf(page, 'pages/center/setting/setting').getByTestId('setting-auth').click()
-  const record = pageOf(page, 'pages/center/setting/authentication_data')
+  await (await titled(page, 'pages/center/setting/setting', '设置')).getByTestId('setting-auth').click()
+  const record = await titled(page, 'pages/center/setting/authentication_data', '认证资料')
   await expect(record.getByTestId('auth-data-status')).toHaveText('已认证')
   await expect(record).toContainText(TEAM_NAME)
   await shot(page, 'certification-record')
@@ -236,11 +243,11 @@ async function payDeposit(page: Page, baseURL: string, token: string) {
 async function rechargePoints(page: Page, baseURL: string, userId: number) {
   const centre = pageOf(page, CENTRE)
   await centre.getByTestId('grid-points').click()
-  const points = pageOf(page, 'pages/center/my_points/my_points')
+  const points = await titled(page, 'pages/center/my_points/my_points', '我的积分')
   await expect(points.getByTestId('points-able')).toHaveText('0')
   await shot(page, 'points')
   await points.getByTestId('points-recharge').click()
-  const recharge = pageOf(page, 'pages/center/my_points/recharge')
+  const recharge = await titled(page, 'pages/center/my_points/recharge', '积分充值')
   await expect(recharge.getByTestId('recharge-plan')).toHaveCount(3)
   await expect(recharge.getByTestId('recharge-summary')).toHaveText('可得到积分100，需要支付10元')
   await recharge.getByTestId('recharge-wechat').click()
@@ -280,7 +287,7 @@ async function publish(page: Page, baseURL: string): Promise<number> {
   await shot(page, 'clipboard-offer')
   await offer.getByTestId('clipboard-publish').click()
 
-  const form = pageOf(page, FORM)
+  const form = await titled(page, FORM, '发布商品')
   await expect(field(form, 'form-text')).toHaveValue(COUPON_LINK)
   await form.getByTestId('form-recognize').click()
   await expect(form.getByTestId('form-goods')).toBeVisible()
@@ -369,14 +376,14 @@ async function liveInLibrary(page: Page, baseURL: string, goodsId: number) {
 
   // its detail names the team, with the deposit badge; the team's page lists it
   await card.getByTestId('goods-title').click()
-  const detail = pageOf(page, 'pages/shop_detail/shop_detail')
+  const detail = await titled(page, 'pages/shop_detail/shop_detail', '商品详情')
   await expect(detail.getByTestId('detail-title')).toContainText(ITEM_TITLE)
   const team = detail.getByTestId('detail-team')
   await expect(team).toContainText(TEAM_NAME)
   await expect(team.locator('img[src$="v_1.svg"]')).toHaveCount(1)
   await shot(page, 'goods-detail')
   await team.click()
-  const teamPage = pageOf(page, 'pages/team_shop/team_shop')
+  const teamPage = await titled(page, 'pages/team_shop/team_shop', '团队详情')
   await expect(teamPage.getByTestId('team-name')).toHaveText(TEAM_NAME)
   await expect(teamPage.locator(`[data-testid=team-goods][data-goods-id="${goodsId}"]`)).toBeVisible()
   await expect(teamPage.getByTestId('team-goods')).toHaveCount(1)
@@ -400,7 +407,7 @@ async function pointsAfterPublishing(page: Page) {
   const centre = pageOf(page, CENTRE)
   await expect(centre.getByTestId('centre-points')).toContainText('90')
   await centre.getByTestId('grid-points').click()
-  const points = pageOf(page, 'pages/center/my_points/my_points')
+  const points = await titled(page, 'pages/center/my_points/my_points', '我的积分')
   await expect(points.getByTestId('points-able')).toHaveText('90')
   const rows = points.getByTestId('points-row')
   await expect(rows).toHaveCount(1)
@@ -416,7 +423,7 @@ async function pointsAfterPublishing(page: Page) {
 async function signOut(page: Page, token: string) {
   await tab(page, '我的')
   await pageOf(page, CENTRE).getByTestId('centre-setting').click()
-  const settings = pageOf(page, 'pages/center/setting/setting')
+  const settings = await titled(page, 'pages/center/setting/setting', '设置')
   await expect(settings.getByTestId('setting-auth')).toContainText('已认证')
   await shot(page, 'settings')
   await settings.getByTestId('setting-logout').click()
