@@ -360,6 +360,15 @@ async function publish(page: Page, baseURL: string): Promise<number> {
   return goodsId
 }
 
+/** The push material a promoter's composer loads for the goods: the copy the team wrote, where it wrote one. */
+async function pushMaterial(page: Page, token: string, goodsId: number, target: number) {
+  const res = await page.request.get(`/api/get_material?goods_id=${goodsId}&target_type=${target}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  })
+  return ((await res.json()) as { data: { list: { type: string; value: string; selected: number }[]; card: unknown } })
+    .data
+}
+
 async function liveInLibrary(page: Page, baseURL: string, goodsId: number) {
   // the reviewers approve the goods
   await setGoodsStatus(baseURL, goodsId, 'approve')
@@ -456,6 +465,11 @@ export async function teamJourney(browser: Browser, baseURL: string): Promise<Pu
     await rechargePoints(page, baseURL, userId)
     const goodsId = await publish(page, baseURL)
     await liveInLibrary(page, baseURL, goodsId)
+    const warmUp = await pushMaterial(page, token, goodsId, 1)
+    expect(warmUp.list[0]).toEqual({ type: 'str', value: TEAM_WARM_UP.replace('\n', '<br>'), selected: 1 })
+    const formal = await pushMaterial(page, token, goodsId, 2)
+    expect(formal.list.every((x) => x.selected === 1 && x.value !== '')).toBe(true)
+    expect(formal.card).toMatchObject({ title: expect.any(String) })
     expect((await walletOf(baseURL, userId)).balance.able_score).toBe(90)
     await pointsAfterPublishing(page)
     await signOut(page, token)
