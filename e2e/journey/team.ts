@@ -383,7 +383,7 @@ async function liveInLibrary(page: Page, baseURL: string, goodsId: number) {
   await expect(card).toContainText(ITEM_TITLE)
   await shot(page, 'home-search-item')
 
-  // its detail names the team, with the deposit badge; the team's page lists it
+  // its detail names the team, with the deposit badge; the team's page, titled with its name, lists it
   await card.getByTestId('goods-title').click()
   const detail = await titled(page, 'pages/shop_detail/shop_detail', '商品详情')
   await expect(detail.getByTestId('detail-title')).toContainText(ITEM_TITLE)
@@ -392,7 +392,7 @@ async function liveInLibrary(page: Page, baseURL: string, goodsId: number) {
   await expect(team.locator('img[src$="v_1.svg"]')).toHaveCount(1)
   await shot(page, 'goods-detail')
   await team.click()
-  const teamPage = await titled(page, 'pages/team_shop/team_shop', '团队详情')
+  const teamPage = await titled(page, 'pages/team_shop/team_shop', TEAM_NAME)
   await expect(teamPage.getByTestId('team-name')).toHaveText(TEAM_NAME)
   await expect(teamPage.locator(`[data-testid=team-goods][data-goods-id="${goodsId}"]`)).toBeVisible()
   await expect(teamPage.getByTestId('team-goods')).toHaveCount(1)
