@@ -2,7 +2,7 @@
 // sign-in, certification, the deposit and a points recharge, a goods published from a copied coupon
 // link with its four sets of copy, approved and live, then sign-out. The stand-in's controls only
 // stand for the people and services outside the app (the SMS, the reviewers, the payers).
-import { devices, expect, type Browser, type Locator, type Page } from '@playwright/test'
+import { devices, expect, type Browser, type Page } from '@playwright/test'
 import { expectToast, fingerSwipeLeft, ownClipboard, pageOf, storedToken } from '../app'
 import {
   certificationOf,
@@ -16,6 +16,7 @@ import {
   setGoodsStatus,
   walletOf,
 } from '../standin'
+import { back, backFromAnotherApp, confirmModal, field, modal, tab, titled, userRecord } from './screens'
 import { shot } from './shots'
 import type { PublishedGoods } from './types'
 
@@ -37,38 +38,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
-
-const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByText(name, { exact: true }).click()
-const modal = (page: Page) => page.locator('.van-dialog:visible')
-const confirmModal = (page: Page) => modal(page).locator('.van-dialog__confirm').click()
-const back = (page: Page) => page.locator('[data-page]:visible [data-testid="title-back"]').first().click()
-/** The page on top, once its title bar names it. */
-async function titled(page: Page, path: string, title: string): Promise<Locator> {
-  const p = pageOf(page, path)
-  await expect(p.getByTestId('title-bar')).toContainText(title)
-  return p
-}
-
-const field = (scope: Locator, id: string) => scope.getByTestId(id).locator('input, textarea').first()
-
-/** What GET /user answers for a token: the stand-in's own record of the user. */
-async function userRecord(page: Page, token: string) {
-  const res = await page.request.get('/api/user', { headers: { Authorization: `Bearer ${token}` } })
-  return (await res.json()) as {
-    status_code: number
-    data: { deposit: number; can_enter: number; zs_status: string; user_info: { user_id: number } | null }
-  }
-}
-
-/** Leaves the app and comes back, as after copying something in another app. */
-async function backFromAnotherApp(page: Page) {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-  })
-}
 
 async function firstRun(page: Page, baseURL: string) {
   await page.goto('/')
