@@ -82,7 +82,7 @@ export async function swipeLeft(target: Locator): Promise<void> {
 }
 
 /** Swipes the guide to its last slide; the swiper listens on its track, which a slide's touches reach. */
-export async function swipeGuideToEnd(page: Page, onSlide?: (index: number) => Promise<void>): Promise<void> {
+export async function swipeGuideToEnd(page: Page, onSlide?: (index: number) => Promise<unknown>): Promise<void> {
   const slides = page.locator('.guide-slide')
   const dots = page.getByTestId('guide-dots').locator('.guide-dot')
   const count = await dots.count()
@@ -151,4 +151,23 @@ export async function authorizeAlliance(page: Page, alliance: Locator): Promise<
   await signIn.getByTestId('oauth-allow').click()
   await expect(signIn.getByTestId('oauth-done')).toBeVisible()
   await signIn.close()
+}
+
+// ---- journeys ----
+
+/** A real finger swipe to the left over the element, through the browser's touch input. */
+export async function fingerSwipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.8) })
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.x + box.width * (0.8 - (0.6 * i) / 5)),
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -1,24 +1,6 @@
 import { expect, test } from './fixtures'
-import { type Locator, type Page } from '@playwright/test'
-import { boot } from './app'
+import { boot, fingerSwipeLeft } from './app'
 import { resetStandin } from './standin'
-
-/** A real finger swipe to the left over the element, through the browser's touch input. */
-async function fingerSwipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const at = (x: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.8) })
-  for (let i = 1; i <= 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(box.x + box.width * (0.8 - (0.6 * i) / 5)),
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)

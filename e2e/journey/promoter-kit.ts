@@ -3,6 +3,8 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import { expectToast, stored } from '../app'
 import { lastSms } from '../standin'
 import { shot } from './shots'
+import { field } from './screens'
+export { back, field as input, tab } from './screens'
 import { type PublishedGoods } from './types'
 
 export const PHONE = '13912340015'
@@ -14,9 +16,7 @@ export const CENTRE = 'pages/center/center'
 /** the groups bound to the promoter's device */
 export const GROUPS = ['推广一群', '推广二群']
 
-export const snap = (page: Page, name: string) => shot(page, `promoter-${name}`)
-export const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByText(name, { exact: true }).click()
-export const input = (where: Locator, testid: string) => where.getByTestId(testid).locator('input, textarea').first()
+export const snap = (page: Page, name: string) => shot(page, name)
 
 /** A code the stand-in's SMS service sent to the phone, typed where the page asks for it. */
 export async function typeSmsCode(page: Page, baseURL: string, where: Locator, scope: string, type: 1 | 3) {
@@ -24,7 +24,7 @@ export async function typeSmsCode(page: Page, baseURL: string, where: Locator, s
   await expectToast(page, '验证码已发送')
   const sms = await lastSms(baseURL, PHONE, type)
   expect(sms).not.toBeNull()
-  await input(where, `${scope}-code`).fill(sms!.code)
+  await field(where, `${scope}-code`).fill(sms!.code)
 }
 
 /** The signed-in user's id, as the app keeps it. */
@@ -34,6 +34,5 @@ export async function userIdOf(page: Page): Promise<number> {
   return uid
 }
 
-export const back = (page: Page) => page.getByTestId('title-back').locator('visible=true').click()
 export const goodsCard = (where: Locator, goods: PublishedGoods) =>
   where.locator(`[data-testid=goods-card][data-goods-id="${goods.goodsId}"]`)

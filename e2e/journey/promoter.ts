@@ -3,6 +3,7 @@
 // alliance). Followed teams and orders have no link on any screen: a notification opens them.
 import { devices, type Browser } from '@playwright/test'
 import { ownClipboard } from '../app'
+import { beginShots } from './shots'
 import { copyCommand, findAndFollow, longPicture, pushToGroups } from './promoter-goods'
 import { addDevice, orderShows, withdraw } from './promoter-money'
 import { allianceAndPid, certify, firstRun, registerAndSignIn } from './promoter-start'
@@ -13,6 +14,7 @@ export async function promoterJourney(browser: Browser, baseURL: string, goods: 
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN' })
   // a tap that cannot happen fails the walk at once instead of at its time-out
   context.setDefaultTimeout(15_000)
+  beginShots(context, 'promoter')
   try {
     const page = await context.newPage()
     await ownClipboard(page)

@@ -1,22 +1,47 @@
+// Screenshots of the journeys: one phone-sized PNG per screen, numbered in the order taken, under
+// reports/screens/journey/ as <journey>-<nn>-<name>.png.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { type Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 
-const DIR = join('reports', 'screens', 'journey')
-const taken = new Map<string, number>()
+export const SHOTS_DIR = join('reports', 'screens', 'journey')
 
-/**
- * Saves what the phone shows as reports/screens/journey/<journey>-<nn>-<name>.png, numbered in the order
- * taken; `name` is "<journey>-<name>", e.g. "promoter-home".
- */
-export async function shot(page: Page, name: string): Promise<void> {
-  const cut = name.indexOf('-')
-  const journey = cut > 0 ? name.slice(0, cut) : 'journey'
-  const rest = cut > 0 ? name.slice(cut + 1) : name
-  const n = (taken.get(journey) ?? 0) + 1
-  taken.set(journey, n)
-  mkdirSync(DIR, { recursive: true })
-  // a new walk replaces the last one's pictures
-  if (n === 1) for (const f of readdirSync(DIR)) if (f.startsWith(`${journey}-`)) rmSync(join(DIR, f), { force: true })
-  await page.screenshot({ path: join(DIR, `${journey}-${String(n).padStart(2, '0')}-${rest}.png`) })
+const journeys = new WeakMap<BrowserContext, { journey: string; taken: number }>()
+
+/** Names the journey whose screens the pages of this context show; its earlier screenshots are removed. */
+export function beginShots(context: BrowserContext, journey: string): void {
+  mkdirSync(SHOTS_DIR, { recursive: true })
+  for (const f of readdirSync(SHOTS_DIR)) if (f.startsWith(`${journey}-`)) rmSync(join(SHOTS_DIR, f), { force: true })
+  journeys.set(context, { journey, taken: 0 })
+}
+
+/** The journey file that called `shot` ("promoter" for e2e/journey/promoter.ts), for a context never named. */
+function callingJourney(): string {
+  for (const line of (new Error().stack ?? '').split('\n').slice(1)) {
+    const m = /[/\\]journey[/\\]([\w-]+)\.ts:\d+/.exec(line)
+    if (m && m[1] !== 'shots') return m[1]
+  }
+  return 'journey'
+}
+
+/** Saves what the page shows now (the phone's screen at its CSS size, not the whole scroll height). */
+export async function shot(page: Page, name: string): Promise<string> {
+  if (!journeys.has(page.context())) beginShots(page.context(), callingJourney())
+  const j = journeys.get(page.context())!
+  j.taken += 1
+  const file = join(SHOTS_DIR, `${j.journey}-${String(j.taken).padStart(2, '0')}-${name.replace(/[^\w-]+/g, '-')}.png`)
+  // the screen as it stays: sheets and toasts done moving in, pictures in place
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+        [...document.images].every((img) => img.complete),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined)
+  await page.screenshot({ path: file, caret: 'hide', scale: 'css' })
+  return file
 }

@@ -30,6 +30,7 @@ import {
 } from '@/util/publish-form'
 import { pathId, text, type Id } from '@/util/read'
 import { requiredRule } from '@/util/validate'
+import { useUserStore } from '@/store/user'
 import { getToken } from '@/util/token'
 import { useCouponBox } from './useCouponBox'
 import { useSingleFlight } from './useSingleFlight'
@@ -44,6 +45,7 @@ type Entry = { url: string }
 
 /** One form for publishing a new goods and relisting an own one; the profile says how they differ. */
 export function usePublishForm(profile: FormProfile) {
+  const user = useUserStore()
   const model = reactive(startRecord(profile)) as PublishFormRecord
   const text_ = ref('')
   const seach_loading = ref(false)
@@ -274,6 +276,8 @@ export function usePublishForm(profile: FormProfile) {
       return
     }
     removeSaved()
+    // the charge changed the balances that the centre and the accounts show from the store
+    user.getScoreInfo().catch(() => undefined)
     publishedId.value = answer.data.id
     addGoodsInfo.value = { id: answer.data.id, item_id: String(model.item_id) }
     isShowEdit.value = true

@@ -129,3 +129,98 @@ describe('the goods desk', () => {
     expect([(await ask()).status_code, (await ask()).status_code, (await ask()).status_code]).toEqual([1000, 1000, 200])
   })
 })
+
+describe('an approved publication reaches the goods library', () => {
+  async function publishAndWriteCopy() {
+    const res = await s.api('POST', '/m_publish', { token, body: await recognised() })
+    const id = (res.data as { id: number }).id
+    const save = (target: number, share_arr: unknown[]) =>
+      s.api('POST', '/save_material_content', { token, body: { goods_id: id, target_type: target, share_arr } })
+    await save(1, [
+      { type: 'str', value: '团队写的预热\n券后{卷后价}元', selected: 0 },
+      { type: 'pic', value: '', selected: 0 },
+      { type: 'pic', value: 'http://localhost/media/goods/911.png', selected: 0 },
+      [],
+    ])
+    await save(2, [
+      { type: 'str', value: '团队写的正式文案', selected: 0 },
+      { title: '凉席', desc: '券后{卷后价}元', img: 'http://localhost/media/goods/911.png' },
+    ])
+    return id
+  }
+
+  it('is found by item id in the feed, on the team page and in the detail, with its own figures', async () => {
+    const id = await publishAndWriteCopy()
+    const promoter = await s.signIn('13800000002')
+    const feed = () => s.api('GET', `/m_index?keyword=${OUTSIDE.withCoupon}`, { token: promoter })
+    // under review: nobody else sees it yet
+    expect((await feed()).status_code).toBe(1000)
+    expect((await s.api('GET', `/m_goods/${id}`, { token: promoter })).status_code).toBe(-1)
+
+    await s.app.request(`/__standin/publish/goods/${id}/status`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ action: 'approve' }),
+    })
+    const found = (await feed()).data as { data: Record<string, unknown>[]; total: number }
+    expect(found.total).toBe(1)
+    const figures = {
+      id,
+      item_id: OUTSIDE.withCoupon,
+      coupon_activity_id: 'actNeWa20',
+      price: 129,
+      price_used_coupon: 109,
+      // 109 × 11.47 %
+      commission: 12.5,
+      coupon_total_count: 5000,
+      coupon_remain_count: 3200,
+      start_date: '2027-01-01',
+      end_date: '2027-01-31',
+      user_id: 1,
+      media: { user_id: 1, name: '星选好物团队' },
+    }
+    expect(found.data[0]).toMatchObject(figures)
+
+    const team = await s.api('GET', '/team_goods_list?id=1&status=1&per_page=100', { token: promoter })
+    const rows = (team.data as { goods_list: { data: { id: number }[] } }).goods_list.data
+    expect(rows.map((r) => r.id)).toContain(id)
+    const detail = await s.api('GET', `/m_goods/${id}`, { token: promoter })
+    expect((detail.data as { goods_detail: unknown }).goods_detail).toMatchObject(figures)
+  })
+
+  it("offers the team's copy as push material, where the team wrote one", async () => {
+    const id = await publishAndWriteCopy()
+    s.state.goods.get(id)!.goodsStatus = 1
+    const promoter = await s.signIn('13800000002')
+    const material = async (target: number) =>
+      (await s.api('GET', `/get_material?goods_id=${id}&target_type=${target}`, { token: promoter })).data as {
+        list: { type: string; value: string; selected: number }[]
+        card: unknown
+      }
+    const warmUp = await material(1)
+    expect(warmUp.list).toEqual([
+      { type: 'str', value: '团队写的预热<br>券后{卷后价}元', selected: 1 },
+      { type: 'pic', value: 'http://localhost/media/goods/911.png', selected: 1 },
+    ])
+    // a warm-up saved without a card keeps the service's
+    expect(warmUp.card).toMatchObject({ desc: '券后{卷后价}元<br>佣金{佣金}元' })
+    expect(await material(2)).toMatchObject({
+      list: [{ type: 'str', value: '团队写的正式文案', selected: 1 }],
+      card: { title: '凉席' },
+    })
+    // a target the team left alone has the service's own set
+    expect((await material(3)).list[0].value).toContain('【预告】')
+    const send = await s.api('POST', '/get_send_material', { token: promoter, body: { goods_id: id, target_type: 1 } })
+    expect((send.data as { list: unknown[] }).list).toEqual([{ type: 'str', value: '团队写的正式文案', selected: 1 }])
+  })
+
+  it('charges the points through the ledger: the expense list names the goods', async () => {
+    const id = await publishAndWriteCopy()
+    const res = await s.api('GET', '/accumulate/record?histories=2&page=1&limit=30', { token })
+    const rows = res.data as { goods?: unknown; integrals_changed: number }[]
+    expect(rows[0]).toMatchObject({
+      integrals_changed: -10,
+      goods: { item_id: OUTSIDE.withCoupon, pict_url: s.state.goods.get(id)!.addresses!.main },
+    })
+  })
+})

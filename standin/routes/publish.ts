@@ -6,7 +6,9 @@ import { authed, fail, input, ok, text, type Area, type Fields, type StandinCont
 import type { CopyState, MaterialRule } from '../publish-state'
 import { GOODS_WITHOUT_MATERIAL, DIVIDERS } from '../seed/push'
 import type { SeedGoods } from '../seed/goods'
+import type { CatalogueCoupon } from '../seed/publish'
 import type { StandinState, UserState } from '../state'
+import { postPoints } from '../wallet/ledger'
 import { goodsRecord } from './goods'
 import {
   categoryName,
@@ -102,6 +104,28 @@ function templates(g: SeedGoods, target: number, host: string) {
   }))
 }
 
+/**
+ * The set of copy the team saved for one target, as push material: the items it filled, each offered
+ * selected, texts with "<br>" breaks, and the card of its last save (null when that save had none).
+ * Null when the team saved nothing for the target.
+ */
+export function teamCopy(
+  state: StandinState,
+  goodsId: number,
+  target: number,
+): { list: Fields[]; card: unknown } | null {
+  const copy = state.publish.copy.get(goodsId)
+  const list = (copy?.saves.get(target) ?? [])
+    .filter((x): x is Fields => !!x && typeof x === 'object' && typeof (x as Fields).type === 'string')
+    .filter((x) => text(x.value).trim() !== '')
+    .map((x) => ({ ...x, value: x.type === 'str' ? storedText(x.value) : x.value, selected: 1 }))
+  if (!copy || list.length === 0) return null
+  const lastSave = copy.log.filter((l) => l.kind === 'save' && l.targets[0] === target).at(-1)
+  const card = lastSave?.share_arr.at(-1)
+  const isCard = !!card && typeof card === 'object' && !Array.isArray(card) && 'title' in card
+  return { list, card: isCard ? card : null }
+}
+
 // ---- publications ----
 
 const REQUIRED: readonly [string, string][] = [
@@ -133,7 +157,13 @@ function stringList(v: unknown): string[] {
 }
 
 /** A new or relisted goods from the publication body. */
-function applyPublication(g: SeedGoods, b: Fields, cateId: number, coin: { reward: number; count: number } | null) {
+function applyPublication(
+  g: SeedGoods,
+  b: Fields,
+  cateId: number,
+  coupon: CatalogueCoupon,
+  coin: { reward: number; count: number } | null,
+) {
   const price = Number(text(b.price))
   const amount = Number(text(b.coupon_amount))
   g.itemId = text(b.item_id)
@@ -144,6 +174,12 @@ function applyPublication(g: SeedGoods, b: Fields, cateId: number, coin: { rewar
   g.price = Number.isFinite(price) ? price : 0
   g.couponAmount = Number.isFinite(amount) ? amount : 0
   g.commissionRate = Number(text(b.commission_rate)) || 0
+  // the figures are the item's and its coupon's, never those of the goods the record was copied from
+  g.commission = Math.round((g.price - Number(g.couponAmount)) * g.commissionRate) / 100
+  g.couponTotal = coupon.total
+  g.couponReceived = coupon.total - coupon.remain
+  g.startDate = coupon.startDate
+  g.endDate = coupon.endDate
   g.cateId = cateId
   g.goodsType = coin ? 2 : 1
   g.goodsPreFlag = 0
@@ -371,7 +407,6 @@ export const publish: Area = (state: StandinState) => {
       }
 
       const before = { ...balance }
-      balance.able_score -= perSub
       balance.able_coin = Math.round((balance.able_coin - coins) * 100) / 100
       balance.publish_frozen_coin = Math.round((balance.publish_frozen_coin + coins) * 100) / 100
 
@@ -398,7 +433,9 @@ export const publish: Area = (state: StandinState) => {
         }
         state.goods.set(id, g)
       }
-      applyPublication(g, b, cateId, coin)
+      applyPublication(g, b, cateId, k, coin)
+      // the points go through the ledger, so the expense list shows the charge
+      postPoints(state, user, { kind: 2, goodsId: g.id, points: -perSub, reason: '发布商品' })
       state.publish.publications.push({
         at: state.now(),
         user_id: user.id,

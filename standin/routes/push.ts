@@ -18,7 +18,7 @@ import {
 import type { StandinState, UserState } from '../state'
 import { deviceProblem, ownDevice, recordDelivery } from './devices'
 import { goodsRecord } from './goods'
-import { publishItemMaterial } from './publish'
+import { publishItemMaterial, teamCopy } from './publish'
 
 const BAD_PARAMS = '参数错误'
 
@@ -344,6 +344,13 @@ function materialGoods(c: StandinContext, g: PushGoods): MaterialGoods {
   return { title: g.title, pictures: g.pictures, host: origin(c) }
 }
 
+/** A goods' material set for a target: the copy its team wrote for it, else the service's own. */
+function materialSet(state: StandinState, c: StandinContext, g: PushGoods, target: TargetType) {
+  const own = materialTemplate(materialGoods(c, g), target)
+  const team = g.id > 0 ? teamCopy(state, g.id, target) : null
+  return team ? { list: team.list, card: team.card ?? own.card } : own
+}
+
 export const push: Area = (state: StandinState) => {
   const r = new Hono<StandinEnv>()
 
@@ -358,7 +365,7 @@ export const push: Area = (state: StandinState) => {
       const g = findGoods(state, c, user, { goodsId: q.goods_id })
       if (!g) return fail(c, -1, '商品不存在')
       if (!g.hasMaterial) return fail(c, 1000, '该商品暂无素材')
-      return ok(c, materialTemplate(materialGoods(c, g), targetType), '获取成功')
+      return ok(c, materialSet(state, c, g, targetType), '获取成功')
     }),
   )
 
@@ -410,7 +417,7 @@ export const push: Area = (state: StandinState) => {
       if (!g) return fail(c, -1, '商品不存在')
       if (!g.hasMaterial) return fail(c, 1000, '该商品暂无素材')
       // the formal set of the destination, without its card
-      const { list } = materialTemplate(materialGoods(c, g), pushType === 1 ? 2 : 4)
+      const { list } = materialSet(state, c, g, pushType === 1 ? 2 : 4)
       return ok(c, { list, goods: g.record() }, '获取成功')
     }),
   )

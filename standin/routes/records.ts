@@ -49,9 +49,11 @@ function uncertified(user: UserState): boolean {
 
 function goodsBlock(state: StandinState, host: string, goodsId: number) {
   const g = state.goods.get(goodsId)
-  return g
-    ? { pict_url: `${host}/media/goods/${g.mainPicture}.png`, item_id: g.itemId, short_title: g.shortTitle }
-    : undefined
+  if (!g) return undefined
+  // a published goods has its own main picture, not the numbered one
+  const main = g.addresses?.main
+  const pict_url = main ? (main.startsWith('/') ? host + main : main) : `${host}/media/goods/${g.mainPicture}.png`
+  return { pict_url, item_id: g.itemId, short_title: g.shortTitle }
 }
 
 function deviceBlock(state: StandinState, userId: number, deviceId: number) {

@@ -10,6 +10,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { usePublishForm, type PublishForm } from '@/composables/usePublishForm'
 import { usePublishMaterials } from '@/composables/usePublishMaterials'
 import { FORM_PROFILES } from '@/util/publish-form'
+import { useUserStore } from '@/store/user'
 import { setToken } from '@/util/token'
 import { testStandin, type TestStandin } from '../../../standin/testing'
 import PublishFormView from './publish-form.vue'
@@ -130,6 +131,17 @@ describe('the coupon box and submission', () => {
     await submit()
     expect(published()).toHaveLength(1)
     expect(form.isShowEdit.value).toBe(true)
+  })
+
+  it("a publication's charge reaches the store's balances, which the centre and the accounts show", async () => {
+    const store = useUserStore()
+    await store.getScoreInfo()
+    const before = Number(store.able_score)
+    await recognise(LINK)
+    await submit()
+    expect(published()).toHaveLength(1)
+    await settle()
+    expect(Number(store.able_score)).toBe(before - published()[0].charge.score)
   })
 
   it('the full reduction is asked for only under "有满减优惠" and taken off once', async () => {

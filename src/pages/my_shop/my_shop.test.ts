@@ -28,6 +28,7 @@ vi.mock('@/platform/runtime', () => ({
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
   setNavigationBarTitle: vi.fn(),
+  usePageTitle: () => vi.fn(),
   pageScrollTo: vi.fn(),
 }))
 vi.mock('@/platform/ui', () => ({

@@ -22,6 +22,7 @@ vi.mock('@/platform/runtime', () => ({
   stopPullDownRefresh: vi.fn(),
   pageScrollTo: vi.fn(),
   setNavigationBarTitle: vi.fn(),
+  usePageTitle: () => vi.fn(),
   setTitleButtonStyle: vi.fn(),
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { setNavigationBarTitle, setTitleButtonStyle } from '@/platform/runtime'
+import { setTitleButtonStyle, usePageTitle } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import { favorDisfavor, getTeamInfo, type FollowerEntry, type TeamRecord } from '@/service/goods'
 import { useUserStore } from '@/store/user'
@@ -14,6 +14,8 @@ const OTHER_BUTTON = { text: '', background: 'rgba(255,255,255,0)', width: 'auto
 
 export function useTeamRecord() {
   const user = useUserStore()
+  // the answer may come with another page on top: the title goes to this one
+  const setTitle = usePageTitle()
   /** the shown team's owner's user id, checked; "" until the page has a valid one */
   const teamId = ref('')
   const team_info = shallowRef<TeamRecord | null>(null)
@@ -39,7 +41,7 @@ export function useTeamRecord() {
     team_info.value = body.data.zs_data
     follower.value = body.data.follower
     const name = body.data.zs_data.media?.name
-    if (name) setNavigationBarTitle(name)
+    if (name) setTitle(name)
   }
 
   /** Shows another team in place: the old record is gone, and the title-bar button follows the new team. */

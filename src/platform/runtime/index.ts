@@ -31,6 +31,7 @@ export {
   onRouteChange,
   pageScrollTo,
   setNavigationBarTitle,
+  usePageTitle,
   setTitleButtonStyle,
   usePage,
   usePageData,

@@ -79,6 +79,18 @@ export function setNavigationBarTitle(title: string): void {
   if (page) page.title.value = title
 }
 
+/**
+ * The calling page's title setter, for a title set later (after an answer, in a timer), when the page on
+ * top may be another one; call in setup.
+ */
+export function usePageTitle(): (title: string) => void {
+  const page = injectedPage()
+  return (title) => {
+    const target = page ?? targetPage()
+    if (target) target.title.value = title
+  }
+}
+
 export function setTitleButtonStyle(index: number, style: Partial<TitleButton>): void {
   targetPage()?.setButtonStyle(index, style)
 }

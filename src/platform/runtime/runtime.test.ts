@@ -26,6 +26,7 @@ import {
   stopPullDownRefresh,
   switchTab,
   usePage,
+  usePageTitle,
   type AppConfig,
   type Guard,
   type PageConfig,
@@ -71,6 +72,15 @@ const RefreshPage = defineComponent({
   },
 })
 
+/** Names itself after a while, as a page does once an answer has come. */
+let nameLater: (title: string) => void = () => undefined
+const LaterTitlePage = defineComponent({
+  setup() {
+    nameLater = usePageTitle()
+    return () => h('p', 'l')
+  },
+})
+
 const navLog: string[] = []
 const Watcher = defineComponent({
   setup() {
@@ -107,6 +117,7 @@ const config: AppConfig = {
       titleButton: { text: '刷新    ' },
       component: () => Promise.resolve({ default: RefreshPage }),
     }),
+    row('l', { component: () => Promise.resolve({ default: LaterTitlePage }) }),
     { path: 'pages/sub/d', name: 'D', title: 'd', component: () => Promise.resolve({ default: recorder('D') }) },
   ],
   tabBar: {
@@ -506,6 +517,16 @@ describe('lifecycle and window', () => {
     await bar.find('[data-testid="title-back"]').trigger('click')
     await flushPromises()
     expect(stack()).toEqual(['A#1'])
+  })
+
+  it('a title set later goes to its own page, not to the page on top by then', async () => {
+    await launch()
+    await navigateTo(p('l'))
+    await navigateTo(p('b'))
+    nameLater('晚到的标题')
+    await nextTick()
+    expect(section(2).find('[data-testid="title-bar"] h1').text()).toBe('晚到的标题')
+    expect(section(3).find('[data-testid="title-bar"] h1').text()).toBe('title b')
   })
 
   it('pull-down refresh runs once until stopped, and stops by itself after 10 s', async () => {
