@@ -2,11 +2,11 @@
 import { spawn, execSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 
-/** Starts `npm start`'s stand-in (serving dist/) on the port; resolves once it answers. */
-export async function startStandin(port) {
+/** Starts `npm start`'s stand-in (serving dist/) on the port, with `env` added; resolves once it answers. */
+export async function startStandin(port, env = {}) {
   const base = `http://127.0.0.1:${port}`
   const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts'], {
-    env: { ...process.env, PORT: String(port), STANDIN_PRINT_SMS: '0' },
+    env: { ...process.env, PORT: String(port), STANDIN_PRINT_SMS: '0', ...env },
     stdio: 'ignore',
   })
   for (let i = 0; i < 50; i++) {
@@ -64,5 +64,98 @@ export function timeAppend(page, pagePath, cardSelector) {
         scroller.scrollTop = scroller.scrollHeight
       }),
     [pagePath, cardSelector],
+  )
+}
+
+/**
+ * Scrolls a page's list to its end and times the append in two parts: the wait for the service's
+ * answer (request start to its last byte, from resource timing) and the main thread's work from that
+ * answer to the frame with the card `expectId` painted. `pageNumber` picks the request of the append.
+ */
+export function timeSplitAppend(page, { pagePath, cardSelector, expectId, pageNumber, apiPath }) {
+  return page.evaluate(
+    ([path, sel, id, n, api]) =>
+      new Promise((resolve) => {
+        const root = document.querySelector(`[data-page="${path}"]`)
+        const scroller = root.querySelector('[data-testid="page-scroll"]')
+        performance.setResourceTimingBufferSize(100000)
+        performance.clearResourceTimings()
+        const longTasks = []
+        const lt = new PerformanceObserver((list) => longTasks.push(...list.getEntries()))
+        lt.observe({ type: 'longtask' })
+        const start = performance.now()
+        // after the frame that shows the card: a task queued from its animation frame runs once it is painted
+        const painted = () =>
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel()
+            ch.port1.onmessage = () => {
+              const end = performance.now()
+              lt.disconnect()
+              const answer = performance
+                .getEntriesByType('resource')
+                .find((e) => e.name.includes(api) && new URL(e.name).searchParams.get('page') === String(n))
+              const arrived = answer ? answer.responseEnd : NaN
+              resolve({
+                total: end - start,
+                wait: answer ? answer.responseEnd - answer.startTime : NaN,
+                work: end - arrived,
+                longest: Math.max(
+                  0,
+                  ...longTasks.filter((t) => t.startTime + t.duration >= arrived).map((t) => t.duration),
+                ),
+                cards: root.querySelectorAll(sel).length,
+              })
+            }
+            ch.port2.postMessage(0)
+          })
+        const found = () => root.querySelector(`${sel}[data-goods-id="${id}"]`)
+        const mo = new MutationObserver(() => {
+          if (!found()) return
+          mo.disconnect()
+          painted()
+        })
+        mo.observe(root, { childList: true, subtree: true })
+        scroller.scrollTop = scroller.scrollHeight
+      }),
+    [pagePath, cardSelector, expectId, pageNumber, apiPath],
+  )
+}
+
+/** The JS heap after a full collection and the page's nodes: elements in the document, live DOM nodes. */
+export async function heapAndNodes(page, cdp) {
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = await cdp.send('Runtime.getHeapUsage')
+  const counters = await cdp.send('Memory.getDOMCounters')
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+  return { heapMb: heap.usedSize / 1048576, nodes: counters.nodes, elements }
+}
+
+/**
+ * Scrolls a page's list by `distance` px (negative: up) at `speed` px/s, moving it each animation
+ * frame as a finger would, and counts the frames: frames per second and the longest frame.
+ */
+export function scrollFrameRate(page, pagePath, { distance, speed }) {
+  return page.evaluate(
+    ([path, d, v]) =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector(`[data-page="${path}"] [data-testid="page-scroll"]`)
+        const from = scroller.scrollTop
+        const duration = (Math.abs(d) / v) * 1000
+        const gaps = []
+        let t0 = null
+        let last = null
+        const step = (t) => {
+          if (t0 === null) t0 = last = t
+          gaps.push(t - last)
+          last = t
+          const k = Math.min(1, (t - t0) / duration)
+          scroller.scrollTop = from + d * k
+          if (k < 1) requestAnimationFrame(step)
+          else resolve({ fps: ((gaps.length - 1) * 1000) / (t - t0), longestFrame: Math.max(...gaps) })
+        }
+        requestAnimationFrame(step)
+      }),
+    [pagePath, distance, speed],
   )
 }
