@@ -128,7 +128,6 @@ async function shortFeed() {
 
 // ---- the long feed ----
 
-
 async function longFeed() {
   const { base, server } = await startStandin(8098, { STANDIN_FEED_GOODS: String(LONG_GOODS) })
   // the first goods of each page, as the service orders the feed
@@ -137,7 +136,7 @@ async function longFeed() {
     const body = await (await fetch(`${base}/api/m_index?page=${n}&per_page=${PER_PAGE}`)).json()
     firstIds.set(n, body.data.data[0].id)
   }
-  const appends = new Map(MEASURED_PAGES.map((n) => [n, { total: [], wait: [], work: [], longest: [] }]))
+  const appends = new Map(MEASURED_PAGES.map((n) => [n, { total: [], wait: [], work: [], busy: [], longest: [] }]))
   const at100 = { heapMb: [], nodes: [], elements: [], cards: [], fps: [], longestFrame: [] }
   try {
     for (let i = 0; i < runs; i++) {
@@ -152,13 +151,17 @@ async function longFeed() {
       for (let n = 2; n <= Math.max(...MEASURED_PAGES); n++) {
         const measured = appends.get(n)
         if (measured) await throttle(4)
-        const r = await timeSplitAppend(page, {
-          pagePath: HOME,
-          cardSelector: CARD,
-          expectId: firstIds.get(n),
-          pageNumber: n,
-          apiPath: '/api/m_index',
-        })
+        const r = await timeSplitAppend(
+          page,
+          {
+            pagePath: HOME,
+            cardSelector: CARD,
+            expectId: firstIds.get(n),
+            pageNumber: n,
+            apiPath: '/api/m_index',
+          },
+          measured && cdp,
+        )
         if (measured) {
           await throttle(1)
           for (const k of Object.keys(measured)) measured[k].push(r[k])
@@ -188,7 +191,8 @@ async function longFeed() {
       m.total.map((x) => x.toFixed(0)).join(', '),
     ])
     rows.push([`  wait for the answer`, `${f(m.wait)} ms`, m.wait.map((x) => x.toFixed(0)).join(', ')])
-    rows.push([`  main thread, answer to painted`, `${f(m.work)} ms`, m.work.map((x) => x.toFixed(0)).join(', ')])
+    rows.push([`  answer to painted`, `${f(m.work)} ms`, m.work.map((x) => x.toFixed(0)).join(', ')])
+    rows.push([`  main thread busy in it`, `${f(m.busy)} ms`, m.busy.map((x) => x.toFixed(0)).join(', ')])
     rows.push([`  longest task in it`, `${f(m.longest)} ms`, m.longest.map((x) => x.toFixed(0)).join(', ')])
   }
   rows.push([

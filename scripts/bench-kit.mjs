@@ -69,10 +69,36 @@ export function timeAppend(page, pagePath, cardSelector) {
 
 /**
  * Scrolls a page's list to its end and times the append in two parts: the wait for the service's
- * answer (request start to its last byte, from resource timing) and the main thread's work from that
- * answer to the frame with the card `expectId` painted. `pageNumber` picks the request of the append.
+ * answer (request start to its last byte, from resource timing) and the time from that answer to the
+ * frame with the card `expectId` painted (`work`). `pageNumber` picks the request of the append.
+ * With a CDP session it also traces the main thread: `busy` is the time its tasks ran within `work`.
  */
-export function timeSplitAppend(page, { pagePath, cardSelector, expectId, pageNumber, apiPath }) {
+export async function timeSplitAppend(page, opts, cdp) {
+  if (!cdp) return appendInPage(page, opts)
+  const events = []
+  const collect = (e) => events.push(...e.value)
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing', transferMode: 'ReportEvents' })
+  const r = await appendInPage(page, opts)
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.end')
+  await done
+  cdp.off('Tracing.dataCollected', collect)
+  // the mark made at the paint ties the page's clock to the trace's
+  const mark = events.find((e) => e.name === 'zv-painted')
+  if (!mark) return { ...r, busy: NaN }
+  const toTrace = (ms) => mark.ts + (ms - r.paintedAt) * 1000
+  const from = toTrace(r.arrivedAt)
+  const to = mark.ts
+  let busy = 0
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.tid !== mark.tid || e.pid !== mark.pid) continue
+    busy += Math.max(0, Math.min(to, e.ts + e.dur) - Math.max(from, e.ts))
+  }
+  return { ...r, busy: busy / 1000 }
+}
+
+function appendInPage(page, { pagePath, cardSelector, expectId, pageNumber, apiPath }) {
   return page.evaluate(
     ([path, sel, id, n, api]) =>
       new Promise((resolve) => {
@@ -95,7 +121,10 @@ export function timeSplitAppend(page, { pagePath, cardSelector, expectId, pageNu
                 .getEntriesByType('resource')
                 .find((e) => e.name.includes(api) && new URL(e.name).searchParams.get('page') === String(n))
               const arrived = answer ? answer.responseEnd : NaN
+              performance.mark('zv-painted', { startTime: end })
               resolve({
+                arrivedAt: arrived,
+                paintedAt: end,
                 total: end - start,
                 wait: answer ? answer.responseEnd - answer.startTime : NaN,
                 work: end - arrived,
