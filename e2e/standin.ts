@@ -318,3 +318,10 @@ export interface WalletView {
 export async function walletOf(baseURL: string, userId: number): Promise<WalletView> {
   return (await (await control(baseURL, `/wallet/${userId}`)).json()) as WalletView
 }
+
+// ---- the long feed ----
+
+/** Adds `count` generated goods on sale to the library (until the next reset). */
+export async function addFeedGoods(baseURL: string, count: number): Promise<void> {
+  await control(baseURL, '/feed-goods', post({ count }))
+}

@@ -90,13 +90,23 @@ export async function timeSplitAppend(page, opts, cdp) {
   const toTrace = (ms) => mark.ts + (ms - r.paintedAt) * 1000
   const from = toTrace(r.arrivedAt)
   const to = mark.ts
+  // the union of the main thread's tasks within the window (a task may hold nested ones)
+  const spans = events
+    .filter((e) => TASKS.has(e.name) && e.ph === 'X' && e.tid === mark.tid && e.pid === mark.pid)
+    .map((e) => [Math.max(from, e.ts), Math.min(to, e.ts + e.dur)])
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0])
   let busy = 0
-  for (const e of events) {
-    if (e.name !== 'RunTask' || e.ph !== 'X' || e.tid !== mark.tid || e.pid !== mark.pid) continue
-    busy += Math.max(0, Math.min(to, e.ts + e.dur) - Math.max(from, e.ts))
+  let reach = -Infinity
+  for (const [a, b] of spans) {
+    if (b <= reach) continue
+    busy += b - Math.max(a, reach)
+    reach = b
   }
   return { ...r, busy: busy / 1000 }
 }
+
+const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask'])
 
 function appendInPage(page, { pagePath, cardSelector, expectId, pageNumber, apiPath }) {
   return page.evaluate(
