@@ -5,7 +5,7 @@
 // Then the long feed: a library of 2,000 goods, appends at pages 1, 20 and 100 split into the wait for
 // the answer and the main thread's work up to the paint, the heap and nodes at page 100, and the
 // frame rate while scrolling through page 100.
-// Run after `npm run build`: node scripts/bench-feed.mjs [runs] [--long (the long feed only)]
+// Run after `npm run build`: node scripts/bench-feed.mjs [runs] [--long (the long feed only)] [--no-pictures] [--parts]
 import { devices } from '@playwright/test'
 import {
   heapAndNodes,
@@ -20,6 +20,10 @@ import {
 const args = process.argv.slice(2)
 const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 5)
 const longOnly = args.includes('--long')
+// a diagnostic: the long feed without its pictures, to see their share of the work
+const noPictures = args.includes('--no-pictures')
+// splits the main thread's time into script, layout, paint...: a heavier trace that slows what it measures
+const withParts = args.includes('--parts')
 const LONG_GOODS = 2000
 const PER_PAGE = 5
 const HOME = 'pages/index/index'
@@ -136,12 +140,15 @@ async function longFeed() {
     const body = await (await fetch(`${base}/api/m_index?page=${n}&per_page=${PER_PAGE}`)).json()
     firstIds.set(n, body.data.data[0].id)
   }
-  const appends = new Map(MEASURED_PAGES.map((n) => [n, { total: [], wait: [], work: [], busy: [], longest: [] }]))
+  const appends = new Map(
+    MEASURED_PAGES.map((n) => [n, { total: [], wait: [], work: [], busy: [], longest: [], parts: [] }]),
+  )
   const at100 = { heapMb: [], nodes: [], elements: [], cards: [], fps: [], longestFrame: [] }
   try {
     for (let i = 0; i < runs; i++) {
       const ctx = await browser.newContext({ ...devices['Pixel 7'] })
       await ctx.addInitScript(() => localStorage.setItem('zv:is_guide', 'true'))
+      if (noPictures) await ctx.route('**/media/**', (route) => route.abort())
       const page = await ctx.newPage()
       const cdp = await ctx.newCDPSession(page)
       await page.goto(base)
@@ -161,10 +168,12 @@ async function longFeed() {
             apiPath: '/api/m_index',
           },
           measured && cdp,
+          { parts: withParts },
         )
         if (measured) {
           await throttle(1)
-          for (const k of Object.keys(measured)) measured[k].push(r[k])
+          for (const k of Object.keys(measured)) if (k !== 'parts') measured[k].push(r[k])
+          measured.parts.push(r.parts)
           if (n === 100) at100.cards.push(r.cards)
         }
       }
@@ -193,6 +202,9 @@ async function longFeed() {
     rows.push([`  wait for the answer`, `${f(m.wait)} ms`, m.wait.map((x) => x.toFixed(0)).join(', ')])
     rows.push([`  answer to painted`, `${f(m.work)} ms`, m.work.map((x) => x.toFixed(0)).join(', ')])
     rows.push([`  main thread busy in it`, `${f(m.busy)} ms`, m.busy.map((x) => x.toFixed(0)).join(', ')])
+    const partNames = Object.keys(m.parts[0] ?? {})
+    if (partNames.length > 0)
+      rows.push([`    of it, medians`, partNames.map((k) => `${k} ${f(m.parts.map((p) => p[k]))}`).join(', '), ''])
     rows.push([`  longest task in it`, `${f(m.longest)} ms`, m.longest.map((x) => x.toFixed(0)).join(', ')])
   }
   rows.push([

@@ -71,14 +71,19 @@ export function timeAppend(page, pagePath, cardSelector) {
  * Scrolls a page's list to its end and times the append in two parts: the wait for the service's
  * answer (request start to its last byte, from resource timing) and the time from that answer to the
  * frame with the card `expectId` painted (`work`). `pageNumber` picks the request of the append.
- * With a CDP session it also traces the main thread: `busy` is the time its tasks ran within `work`.
+ * With a CDP session it also traces the main thread: `busy` is the time its traced work ran within
+ * `work`; with `parts` (a heavier trace) that time is split into script, style and layout, paint, HTML
+ * parsing, GC and the rest.
  */
-export async function timeSplitAppend(page, opts, cdp) {
+export async function timeSplitAppend(page, opts, cdp, { parts = false } = {}) {
   if (!cdp) return appendInPage(page, opts)
   const events = []
   const collect = (e) => events.push(...e.value)
   cdp.on('Tracing.dataCollected', collect)
-  await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing', transferMode: 'ReportEvents' })
+  await cdp.send('Tracing.start', {
+    categories: `toplevel,blink.user_timing${parts ? ',devtools.timeline' : ''}`,
+    transferMode: 'ReportEvents',
+  })
   const r = await appendInPage(page, opts)
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
   await cdp.send('Tracing.end')
@@ -90,9 +95,9 @@ export async function timeSplitAppend(page, opts, cdp) {
   const toTrace = (ms) => mark.ts + (ms - r.paintedAt) * 1000
   const from = toTrace(r.arrivedAt)
   const to = mark.ts
-  // the union of the main thread's tasks within the window (a task may hold nested ones)
-  const spans = events
-    .filter((e) => TASKS.has(e.name) && e.ph === 'X' && e.tid === mark.tid && e.pid === mark.pid)
+  // the union of the main thread's traced work within the window (events nest)
+  const main = events.filter((e) => e.ph === 'X' && e.tid === mark.tid && e.pid === mark.pid)
+  const spans = main
     .map((e) => [Math.max(from, e.ts), Math.min(to, e.ts + e.dur)])
     .filter(([a, b]) => b > a)
     .sort((x, y) => x[0] - y[0])
@@ -103,10 +108,39 @@ export async function timeSplitAppend(page, opts, cdp) {
     busy += b - Math.max(a, reach)
     reach = b
   }
-  return { ...r, busy: busy / 1000 }
+  return { ...r, busy: busy / 1000, parts: parts ? selfTimes(main, from, to) : null }
 }
 
-const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask'])
+const PART_OF = [
+  ['style and layout', /^(UpdateLayoutTree|Layout|HitTest|RecalculateStyles)$/],
+  ['paint', /^(Paint|PrePaint|Layerize|UpdateLayer|CompositeLayers|PaintImage|Commit|UpdateLayerTree)$/],
+  ['HTML parsing', /^(ParseHTML|ParseAuthorStyleSheet)$/],
+  ['GC', /GC/],
+  [
+    'script',
+    /^(FunctionCall|EvaluateScript|RunMicrotasks|BlinkScheduler_PerformMicrotaskCheckpoint|TimerFire|FireAnimationFrame|EventDispatch|v8\.|V8\.)/,
+  ],
+]
+
+/** Each event's own time (less the events nested in it), clipped to [from, to], summed by part, in ms. */
+function selfTimes(events, from, to) {
+  const sorted = [...events].sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  const parts = { script: 0, 'style and layout': 0, paint: 0, 'HTML parsing': 0, GC: 0, other: 0 }
+  const clip = (a, b) => Math.max(0, Math.min(to, b) - Math.max(from, a))
+  const stack = []
+  const close = (e) => {
+    const part = PART_OF.find(([, re]) => re.test(e.name))?.[0] ?? 'other'
+    parts[part] += (clip(e.ts, e.ts + e.dur) - e.childTime) / 1000
+  }
+  for (const e0 of sorted) {
+    const e = { ...e0, childTime: 0 }
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) close(stack.pop())
+    if (stack.length) stack.at(-1).childTime += clip(e.ts, e.ts + e.dur)
+    stack.push(e)
+  }
+  while (stack.length) close(stack.pop())
+  return parts
+}
 
 function appendInPage(page, { pagePath, cardSelector, expectId, pageNumber, apiPath }) {
   return page.evaluate(

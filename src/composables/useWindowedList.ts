@@ -1,7 +1,7 @@
 // A long list that keeps only the rows near the screen in the page: the rows above and below stand as
 // two spacers of their measured heights (an estimate until a row has been shown), so the scroll
 // height, the scroll position and the page's reach-bottom stay as if every row were there.
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
 import { onPageScroll } from '@/platform/runtime'
 import { topOf, usePageViewport, watchHeights, type Band } from '@/platform/runtime/measure'
 
@@ -66,7 +66,9 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
     let sum = 0
     for (const h of heights.values()) sum += h
     const guess = heights.size > 0 ? sum / heights.size : opts.estimate
-    return rowTops(opts.items.value.map((item) => heights.get(opts.keyOf(item)) ?? guess))
+    // the rows' keys never change, so the plain rows serve (and spare a proxy per row)
+    void opts.items.value.length
+    return rowTops(toRaw(opts.items.value).map((item) => heights.get(opts.keyOf(item)) ?? guess))
   })
 
   const range = computed<ListWindow>(() => {
@@ -84,7 +86,10 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
     })),
   )
 
-  /** Reads where the screen lies over the list; a hidden page keeps its rows as they are. */
+  /**
+   * Reads where the screen lies over the list, on scrolling (when the layout is fresh); new rows and
+   * new heights move only the rows, not the screen. A hidden page keeps its rows as they are.
+   */
   function update(): void {
     const el = root.value
     const v = viewport()
@@ -136,9 +141,15 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
       for (const k of heights.keys()) if (!live.has(k)) heights.delete(k)
     },
   )
-  // the band moves with scrolling, new rows and rows measured anew
-  watch([() => opts.items.value.length, measured], update, { flush: 'post' })
   onPageScroll(update)
+  // a list mounted in a hidden page finds the screen once it has rows
+  watch(
+    () => opts.items.value.length,
+    () => {
+      if (!band.value) update()
+    },
+    { flush: 'post' },
+  )
   onMounted(update)
   onBeforeUnmount(() => sizes.disconnect())
 
