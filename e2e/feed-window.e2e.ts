@@ -55,8 +55,10 @@ test.describe('long home feed', () => {
     const shown = await cardIds(page)
     expect(shown.length).toBeGreaterThan(0)
     expect(shown.length).toBeLessThan(8)
-    expect(shown).toEqual(ids.slice(ids.indexOf(shown[0]), ids.indexOf(shown[0]) + shown.length))
-    expect(shown.at(-1)).toBe(ids.at(-1))
+    // reaching the new bottom asks for one page more
+    const more = await feedIds(page, PAGES + 1)
+    expect(shown).toEqual(more.slice(more.indexOf(shown[0]), more.indexOf(shown[0]) + shown.length))
+    expect(shown).toContain(ids.at(-1))
     // the cards of a place in the middle are the ones whose rows cover it
     const list = home(page).getByTestId('windowed-list')
     await scrollToY(page, 10000)
@@ -87,7 +89,8 @@ test.describe('long home feed', () => {
     const at = await scrollTop(page)
     const before = (await card(page, target).boundingBox())!
     const height = await scroller(page).evaluate((el) => el.scrollHeight)
-    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 10))
+    // far enough for the card to leave the page, short of the bottom (which would load a page more)
+    await scrollToY(page, at + 8000)
     await expect(card(page, target)).not.toBeAttached()
     await scrollToY(page, at)
     await expect(card(page, target)).toBeVisible()
