@@ -35,7 +35,8 @@ async function pageDown(page: Page, pages: number, token?: string): Promise<numb
   await expect(card(page, ids[0])).toBeVisible()
   for (let n = 2; n <= pages; n++) {
     await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(card(page, ids[(n - 1) * 5])).toBeAttached()
+    // the new rows may stay below the screen when the last card grew as it was shown
+    await expect(home(page).getByTestId('windowed-list')).toHaveAttribute('data-count', String(n * 5))
   }
   return ids
 }

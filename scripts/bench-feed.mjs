@@ -141,7 +141,7 @@ async function longFeed() {
     firstIds.set(n, body.data.data[0].id)
   }
   const appends = new Map(
-    MEASURED_PAGES.map((n) => [n, { total: [], wait: [], work: [], busy: [], longest: [], parts: [] }]),
+    MEASURED_PAGES.map((n) => [n, { total: [], wait: [], work: [], busy: [], longest: [], parts: [], shownNew: [] }]),
   )
   const at100 = { heapMb: [], nodes: [], elements: [], cards: [], fps: [], longestFrame: [] }
   try {
@@ -172,7 +172,8 @@ async function longFeed() {
         )
         if (measured) {
           await throttle(1)
-          for (const k of Object.keys(measured)) if (k !== 'parts') measured[k].push(r[k])
+          for (const k of Object.keys(measured)) if (k !== 'parts' && k !== 'shownNew') measured[k].push(r[k])
+          measured.shownNew.push(r.shownNew)
           measured.parts.push(r.parts)
           if (n === 100) at100.cards.push(r.cards)
         }
@@ -198,6 +199,11 @@ async function longFeed() {
       `append page ${n}: whole (scroll to painted)`,
       `${f(m.total)} ms`,
       m.total.map((x) => x.toFixed(0)).join(', '),
+    ])
+    rows.push([
+      `  new cards on the screen at once`,
+      `${m.shownNew.filter(Boolean).length} of ${m.shownNew.length}`,
+      '(else the page grew below the screen)',
     ])
     rows.push([`  wait for the answer`, `${f(m.wait)} ms`, m.wait.map((x) => x.toFixed(0)).join(', ')])
     rows.push([`  answer to painted`, `${f(m.work)} ms`, m.work.map((x) => x.toFixed(0)).join(', ')])

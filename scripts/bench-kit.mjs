@@ -177,17 +177,25 @@ function appendInPage(page, { pagePath, cardSelector, expectId, pageNumber, apiP
                   ...longTasks.filter((t) => t.startTime + t.duration >= arrived).map((t) => t.duration),
                 ),
                 cards: root.querySelectorAll(sel).length,
+                shownNew,
               })
             }
             ch.port2.postMessage(0)
           })
-        const found = () => root.querySelector(`${sel}[data-goods-id="${id}"]`)
+        // a windowed list holds the new rows without showing them when they fall below the screen
+        const windowed = root.querySelector('[data-testid="windowed-list"]')
+        const before = windowed ? Number(windowed.dataset.count) : 0
+        let shownNew = false
+        const found = () => {
+          shownNew = !!root.querySelector(`${sel}[data-goods-id="${id}"]`)
+          return shownNew || (windowed && Number(windowed.dataset.count) > before)
+        }
         const mo = new MutationObserver(() => {
           if (!found()) return
           mo.disconnect()
           painted()
         })
-        mo.observe(root, { childList: true, subtree: true })
+        mo.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-count'] })
         scroller.scrollTop = scroller.scrollHeight
       }),
     [pagePath, cardSelector, expectId, pageNumber, apiPath],
