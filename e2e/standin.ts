@@ -372,3 +372,10 @@ export interface WithdrawalHeld {
 export async function withdrawalsOf(baseURL: string, userId: number): Promise<WithdrawalHeld[]> {
   return ((await (await control(baseURL, `/wallet/${userId}`)).json()) as { withdrawals: WithdrawalHeld[] }).withdrawals
 }
+
+// ---- the long feed ----
+
+/** Adds `count` generated goods on sale to the library (until the next reset). */
+export async function addFeedGoods(baseURL: string, count: number): Promise<void> {
+  await control(baseURL, '/feed-goods', post({ count }))
+}

@@ -47,6 +47,8 @@ export interface StandinOptions {
   now?: () => number
   /** print each SMS code the service "sends" on stdout, as a phone would receive it */
   logToConsole?: boolean
+  /** generated goods on sale beyond the seed's own, for a long feed (default none) */
+  feedGoods?: number
 }
 
 export interface Standin {
@@ -64,6 +66,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     onOrder: opts.logToConsole
       ? (order, payPage) => process.stdout.write(`[pay] order ${order.no} (${order.amount} 元): ${payPage}\n`)
       : undefined,
+    seed: { feedGoods: opts.feedGoods },
   })
   const reset = () => state.reset()
 

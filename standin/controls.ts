@@ -4,6 +4,7 @@ import { Hono, type MiddlewareHandler } from 'hono'
 import { fail, text, type Fields, type StandinEnv } from './http'
 import { lastSmsCode, parseSmsType } from './sms'
 import type { ForceRule, LogEntry, StandinState } from './state'
+import { FEED_GOODS_FIRST_ID, FEED_GOODS_MAX, feedGoods } from './seed/feed-goods'
 
 const SECRET_KEY = /password|pwd|token|sms_code|sms_key|id_card_num|authorization|secret/i
 const MASK = '***'
@@ -209,6 +210,17 @@ export function controls(state: StandinState, reset: () => void): Hono {
 
   // what the cloud devices sent, oldest first
   r.get('/deliveries', (c) => c.json(state.push.deliveries))
+
+  // { count } adds that many generated goods on sale to the library, for a long feed, until a reset
+  r.post('/feed-goods', async (c) => {
+    const b = await jsonBody(c.req.raw)
+    const count = isFields(b) ? b.count : undefined
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > FEED_GOODS_MAX)
+      return c.json({ error: `count must be a whole number from 0 to ${FEED_GOODS_MAX}` }, 400)
+    const patterns = [...state.goods.values()].filter((g) => g.id < FEED_GOODS_FIRST_ID)
+    for (const g of feedGoods(count, patterns)) state.goods.set(g.id, g)
+    return c.json({ ok: true, goods: state.goods.size })
+  })
 
   r.post('/clock', async (c) => {
     const b = await jsonBody(c.req.raw)

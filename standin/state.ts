@@ -10,7 +10,7 @@ import type { ErrorReport } from './seed/detail'
 import type { DevicesData } from './device-state'
 import type { OrderState, WalletData } from './wallet-state'
 import type { CentreData } from './centre-state'
-import { seedData } from './seed'
+import { seedData, type SeedOptions } from './seed'
 
 /** A user as the service holds it: the seed's fields, with the password replaced by its hash. */
 export type UserState = Omit<SeedUser, 'password' | 'demo'> & { credential: Credential }
@@ -102,6 +102,8 @@ export interface StateOptions {
   onSms?: (phone: string, type: SmsType, code: string) => void
   /** each new payment order, with the address of its pay page */
   onOrder?: (order: OrderState, payPage: string) => void
+  /** what the seed holds beyond its defaults; every reset seeds the same */
+  seed?: SeedOptions
 }
 
 const LOG_LIMIT = 2000
@@ -137,17 +139,19 @@ export class StandinState {
   private readonly baseNow: () => number
   readonly onSms?: StateOptions['onSms']
   readonly onOrder?: StateOptions['onOrder']
+  private readonly seedOptions: SeedOptions
 
   constructor(opts: StateOptions = {}) {
     this.baseNow = opts.now ?? Date.now
     this.onSms = opts.onSms
     this.onOrder = opts.onOrder
+    this.seedOptions = opts.seed ?? {}
     this.reset()
   }
 
   reset(): void {
     this.clockOffsetMs = 0
-    const data: StandinData = seedData(this.now())
+    const data: StandinData = seedData(this.now(), this.seedOptions)
     Object.assign(this, data)
     this.log = []
     this.forces = []

@@ -10,6 +10,7 @@ import { seedEarnings } from './earnings'
 import { seedFollows, seedTeams } from './teams'
 import { seedWallet } from '../wallet-state'
 import { seedCentre } from './centre'
+import { feedGoods } from './feed-goods'
 
 export { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './accounts'
 
@@ -33,14 +34,19 @@ function userFromSeed(u: SeedUser): UserState {
   return { ...rest, credential: credentialOf(u) }
 }
 
-function libraryWithOwnGoods(nowMs: number) {
+export interface SeedOptions {
+  /** generated goods on sale beyond the seed's own, for a long feed (0: none) */
+  feedGoods?: number
+}
+
+function libraryWithOwnGoods(nowMs: number, feedGoodsCount: number) {
   const library = seedGoods(nowMs)
-  return [...library, ...publishSeedGoods(library)]
+  return [...library, ...publishSeedGoods(library), ...feedGoods(feedGoodsCount, library)]
 }
 
 /** A fresh copy of the seeded data; times that the seed gives relative to the clock count from `nowMs`. */
-export function seedData(nowMs: number): StandinData {
-  const goods = new Map(libraryWithOwnGoods(nowMs).map((g) => [g.id, g]))
+export function seedData(nowMs: number, opts: SeedOptions = {}): StandinData {
+  const goods = new Map(libraryWithOwnGoods(nowMs, opts.feedGoods ?? 0).map((g) => [g.id, g]))
   return {
     users: new Map(seedUsers.map((u) => [u.id, userFromSeed(u)])),
     tokens: new Map(),
