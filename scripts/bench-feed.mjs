@@ -157,7 +157,11 @@ async function longFeed() {
       const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
       for (let n = 2; n <= Math.max(...MEASURED_PAGES); n++) {
         const measured = appends.get(n)
-        if (measured) await throttle(4)
+        if (measured) {
+          // the pictures of the earlier pages are in first, so the append is measured alone
+          await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+          await throttle(4)
+        }
         const r = await timeSplitAppend(
           page,
           {

@@ -81,7 +81,7 @@ export async function timeSplitAppend(page, opts, cdp, { parts = false } = {}) {
   const collect = (e) => events.push(...e.value)
   cdp.on('Tracing.dataCollected', collect)
   await cdp.send('Tracing.start', {
-    categories: `toplevel,blink.user_timing${parts ? ',devtools.timeline' : ''}`,
+    categories: `toplevel,blink.user_timing${parts ? ',devtools.timeline,blink' : ''}`,
     transferMode: 'ReportEvents',
   })
   const r = await appendInPage(page, opts)
@@ -112,8 +112,19 @@ export async function timeSplitAppend(page, opts, cdp, { parts = false } = {}) {
 }
 
 const PART_OF = [
-  ['style and layout', /^(UpdateLayoutTree|Layout|HitTest|RecalculateStyles)$/],
-  ['paint', /^(Paint|PrePaint|Layerize|UpdateLayer|CompositeLayers|PaintImage|Commit|UpdateLayerTree)$/],
+  // pictures arriving: their bodies and decoding (of this page's cards or of earlier ones still coming in)
+  [
+    'pictures',
+    /^(ResponseBodyLoader::|Resource::appendData|ResourceFetcher::requestResource|ImageResourceContent::|ImageDecode|Decode Image|PaintImage)/,
+  ],
+  [
+    'style and layout',
+    /^(UpdateLayoutTree|Layout|HitTest|RecalculateStyles|LocalFrameView::performLayout|InlineNode::Shape|Document::(recalcStyle|updateStyle|rebuildLayoutTree))/,
+  ],
+  [
+    'paint',
+    /^(Paint|PrePaint|Layerize|UpdateLayer|CompositeLayers|Commit|UpdateLayerTree)$|^(Blink\.|LocalFrameView::Run|PaintArtifactCompositor)/,
+  ],
   ['HTML parsing', /^(ParseHTML|ParseAuthorStyleSheet)$/],
   ['GC', /GC/],
   [
@@ -125,7 +136,7 @@ const PART_OF = [
 /** Each event's own time (less the events nested in it), clipped to [from, to], summed by part, in ms. */
 function selfTimes(events, from, to) {
   const sorted = [...events].sort((a, b) => a.ts - b.ts || b.dur - a.dur)
-  const parts = { script: 0, 'style and layout': 0, paint: 0, 'HTML parsing': 0, GC: 0, other: 0 }
+  const parts = { script: 0, 'style and layout': 0, paint: 0, pictures: 0, 'HTML parsing': 0, GC: 0, other: 0 }
   const clip = (a, b) => Math.max(0, Math.min(to, b) - Math.max(from, a))
   const stack = []
   const close = (e) => {
