@@ -3,17 +3,13 @@ import { expect, type Page } from '@playwright/test'
 import { authorizeAlliance, expectToast, pageOf, swipeGuideToEnd } from '../app'
 import { reviewCertification } from '../standin'
 import { CENTRE, HOME, PASSWORD, PHONE, PID, back, goodsCard, input, snap, tab, typeSmsCode } from './promoter-kit'
+import { fillCertification } from './screens'
 import { type PublishedGoods } from './types'
 
 const ALLIANCE = 'pages/center/alliance_authorization/alliance_authorization'
 const SETTING = 'pages/center/setting/setting'
 const CERT_FORM = 'pages/center/setting/authentication_form'
 const CERT_RECORD = 'pages/center/setting/authentication_data'
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 export async function firstRun(page: Page) {
   await page.goto('/')
   const tips = page.getByTestId('guide-tips')
@@ -102,26 +98,17 @@ export async function certify(page: Page, baseURL: string, goods: PublishedGoods
   const setting = pageOf(page, SETTING)
   await setting.getByTestId('setting-auth').click()
   const form = pageOf(page, CERT_FORM)
-  await expect(form.getByTestId('cert-fan-1')).toBeVisible()
-  await input(form, 'cert-name').fill('好价推广小队')
-  await input(form, 'cert-description').fill('每天推送家居好物')
-  await input(form, 'cert-company').fill('Zorvane示例推广工作室')
-  await form.getByTestId('cert-fan-2').click()
-  await input(form, 'cert-qq').fill('778899001')
-  await input(form, 'cert-user-name').fill('王五')
-  await input(form, 'cert-id-card').fill('11010519491231002x')
-  await input(form, 'cert-phone').fill(PHONE)
-  await input(form, 'cert-email').fill('haojia@example.com')
-  for (const id of ['cert-head-img', 'cert-id-front', 'cert-id-back']) {
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByTestId(`${id}-add`).click()
-    await (await chooser).setFiles({ name: `${id}.png`, mimeType: 'image/png', buffer: PNG })
-    await expect(form.locator(`[data-testid="${id}-tile"][data-state="done"]`)).toHaveCount(1)
-  }
-  await form.getByTestId('cert-region').click()
-  await page.locator('.van-picker__confirm:visible').click()
-  await expect(input(form, 'cert-region')).toHaveValue(/.+-.+-.+/)
-  await expect(page.locator('.van-picker:visible')).toHaveCount(0)
+  await fillCertification(page, form, {
+    name: '好价推广小队',
+    description: '每天推送家居好物',
+    company: 'Zorvane示例推广工作室',
+    fans: [2],
+    qq: '778899001',
+    userName: '王五',
+    idCard: '11010519491231002x',
+    phone: PHONE,
+    email: 'haojia@example.com',
+  })
   await snap(page, 'certification-form')
   await form.getByTestId('cert-submit').click()
   await expectToast(page, '提交成功，请等待审核')

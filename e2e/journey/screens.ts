@@ -35,3 +35,45 @@ export async function backFromAnotherApp(page: Page) {
     }
   })
 }
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+export interface CertificationEntry {
+  name: string
+  description: string
+  company: string
+  /** the fields of expertise tapped, by number */
+  fans: number[]
+  qq: string
+  userName: string
+  idCard: string
+  phone: string
+  email: string
+}
+
+/** Fills the certification form: its texts, the fields tapped, the three pictures chosen and a region. */
+export async function fillCertification(page: Page, form: Locator, c: CertificationEntry) {
+  await expect(form.getByTestId('cert-fan-1')).toBeVisible()
+  await field(form, 'cert-name').fill(c.name)
+  await field(form, 'cert-description').fill(c.description)
+  await field(form, 'cert-company').fill(c.company)
+  for (const fan of c.fans) await form.getByTestId(`cert-fan-${fan}`).click()
+  await field(form, 'cert-qq').fill(c.qq)
+  await field(form, 'cert-user-name').fill(c.userName)
+  await field(form, 'cert-id-card').fill(c.idCard)
+  await field(form, 'cert-phone').fill(c.phone)
+  await field(form, 'cert-email').fill(c.email)
+  for (const id of ['cert-head-img', 'cert-id-front', 'cert-id-back']) {
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId(`${id}-add`).click()
+    await (await chooser).setFiles({ name: `${id}.png`, mimeType: 'image/png', buffer: PNG })
+    await expect(form.locator(`[data-testid="${id}-tile"][data-state="done"]`)).toHaveCount(1)
+  }
+  await form.getByTestId('cert-region').click()
+  await page.locator('.van-picker__confirm:visible').click()
+  await expect(field(form, 'cert-region')).toHaveValue(/.+-.+-.+/)
+  await expect(page.locator('.van-picker:visible')).toHaveCount(0)
+}

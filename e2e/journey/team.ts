@@ -16,7 +16,17 @@ import {
   setGoodsStatus,
   walletOf,
 } from '../standin'
-import { back, backFromAnotherApp, confirmModal, field, modal, tab, titled, userRecord } from './screens'
+import {
+  back,
+  backFromAnotherApp,
+  confirmModal,
+  field,
+  fillCertification,
+  modal,
+  tab,
+  titled,
+  userRecord,
+} from './screens'
 import { shot } from './shots'
 import type { PublishedGoods } from './types'
 
@@ -33,11 +43,6 @@ const HOME = 'pages/index/index'
 const CENTRE = 'pages/center/center'
 const SHOP = 'pages/my_shop/my_shop'
 const FORM = 'pages/my_shop/add_shop'
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 async function firstRun(page: Page, baseURL: string) {
   await page.goto('/')
@@ -123,26 +128,17 @@ async function certify(page: Page, baseURL: string) {
   await expect(modal(page)).toContainText('需要认证才能查看，是否认证？')
   await confirmModal(page)
   const form = await titled(page, 'pages/center/setting/authentication_form', '招商认证')
-  await expect(form.getByTestId('cert-fan-1')).toBeVisible()
-  await field(form, 'cert-name').fill(TEAM_NAME)
-  await field(form, 'cert-description').fill('专注夏日家居好物，每日精选上新')
-  await field(form, 'cert-company').fill('晨光好物电子商务有限公司')
-  await form.getByTestId('cert-fan-1').click()
-  await form.getByTestId('cert-fan-6').click()
-  await field(form, 'cert-qq').fill('20270015')
-  await field(form, 'cert-user-name').fill('林晨光')
-  await field(form, 'cert-id-card').fill('11010519491231002x')
-  await field(form, 'cert-phone').fill(PHONE)
-  await field(form, 'cert-email').fill('chenguang@example.com')
-  for (const id of ['cert-head-img', 'cert-id-front', 'cert-id-back']) {
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByTestId(`${id}-add`).click()
-    await (await chooser).setFiles({ name: `${id}.png`, mimeType: 'image/png', buffer: PNG })
-    await expect(form.locator(`[data-testid="${id}-tile"][data-state="done"]`)).toHaveCount(1)
-  }
-  await form.getByTestId('cert-region').click()
-  await page.locator('.van-picker__confirm:visible').click()
-  await expect(field(form, 'cert-region')).toHaveValue(/.+-.+-.+/)
+  await fillCertification(page, form, {
+    name: TEAM_NAME,
+    description: '专注夏日家居好物，每日精选上新',
+    company: '晨光好物电子商务有限公司',
+    fans: [1, 6],
+    qq: '20270015',
+    userName: '林晨光',
+    idCard: '11010519491231002x',
+    phone: PHONE,
+    email: 'chenguang@example.com',
+  })
   await shot(page, 'certification-form')
   await form.getByTestId('cert-submit').click()
   await expectToast(page, '提交成功，请等待审核')
