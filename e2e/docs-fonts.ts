@@ -6,6 +6,8 @@ import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 
+import { test as base } from './fixtures'
+
 const require = createRequire(import.meta.url)
 const decompress = require('wawoff2/decompress.js') as (woff2: Uint8Array) => Promise<Uint8Array>
 
@@ -52,3 +54,15 @@ export async function screenshotFontConfig(): Promise<string> {
   )
   return conf
 }
+
+// The suite's test in a browser that sees these fonts through its own fontconfig file, so no text renders as
+// boxes, in the pages as in their SVG pictures; the app's bundle is left as it is.
+export const testWithFonts = base.extend<object, object>({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      const file = await screenshotFontConfig()
+      await use({ ...launchOptions, env: { ...process.env, FONTCONFIG_FILE: file } })
+    },
+    { scope: 'worker' },
+  ],
+})

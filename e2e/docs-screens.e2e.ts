@@ -2,25 +2,15 @@
 // In the suite they go to reports/screens/docs/ (the road to them keeps working); with DOCS_SCREENS=1
 // (`npm run docs:screens`) they replace the ones in docs/.
 import { type Page } from '@playwright/test'
-import { expect, test as base } from './fixtures'
+import { expect } from './fixtures'
 import { pageOf, signedIn } from './app'
-import { screenshotFontConfig } from './docs-fonts'
+import { testWithFonts } from './docs-fonts'
 import { resetStandin } from './standin'
 
 const DIR = process.env.DOCS_SCREENS === '1' ? 'docs' : 'reports/screens/docs'
 const CENTRE = 'pages/center/center'
 
-// This spec's browser sees a Chinese font through its own fontconfig file, so no text renders as boxes,
-// in the pages as in their SVG pictures; the app's bundle is left as it is.
-const test = base.extend<object, object>({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      const file = await screenshotFontConfig()
-      await use({ ...launchOptions, env: { ...process.env, FONTCONFIG_FILE: file } })
-    },
-    { scope: 'worker' },
-  ],
-})
+const test = testWithFonts
 
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)

@@ -1,6 +1,8 @@
 // The two journeys of a day, each on a fresh device, in order: the goods the merchant team publishes
-// is the one the promoter finds and pushes. The stand-in is reset once, before the first.
-import { expect, test } from './fixtures'
+// is the one the promoter finds and pushes. The stand-in is reset once, before the first. The browser
+// has Chinese fonts, so the screenshots read.
+import { testWithFonts as test } from './docs-fonts'
+import { expect } from './fixtures'
 import { resetStandin } from './standin'
 import { promoterJourney } from './journey/promoter'
 import { teamJourney } from './journey/team'
