@@ -16,7 +16,7 @@ export const CENTRE = 'pages/center/center'
 /** the groups bound to the promoter's device */
 export const GROUPS = ['推广一群', '推广二群']
 
-export const snap = (page: Page, name: string) => shot(page, name)
+export const snap = shot
 
 /** A code the stand-in's SMS service sent to the phone, typed where the page asks for it. */
 export async function typeSmsCode(page: Page, baseURL: string, where: Locator, scope: string, type: 1 | 3) {

@@ -27,7 +27,6 @@ vi.mock('@/platform/runtime', () => ({
   redirectTo: vi.fn(() => Promise.resolve()),
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
-  setNavigationBarTitle: vi.fn(),
   usePageTitle: () => vi.fn(),
   pageScrollTo: vi.fn(),
 }))

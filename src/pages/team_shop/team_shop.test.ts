@@ -21,7 +21,6 @@ vi.mock('@/platform/runtime', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   stopPullDownRefresh: vi.fn(),
   pageScrollTo: vi.fn(),
-  setNavigationBarTitle: vi.fn(),
   usePageTitle: () => vi.fn(),
   setTitleButtonStyle: vi.fn(),
   hideTabBar: vi.fn(),
