@@ -6,6 +6,7 @@ import { expect } from './fixtures'
 import { pageOf, signedIn } from './app'
 import { testWithFonts } from './docs-fonts'
 import { resetStandin } from './standin'
+import { settled } from './screen-wait'
 
 const DIR = process.env.DOCS_SCREENS === '1' ? 'docs' : 'reports/screens/docs'
 const CENTRE = 'pages/center/center'
@@ -18,10 +19,7 @@ test.beforeEach(async ({ baseURL }) => {
 
 async function shoot(page: Page, name: string) {
   // pictures decoded, fonts loaded and the start screen gone, so the shot shows the page as a person sees it
-  await expect(page.getByTestId('splash')).toBeHidden()
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete && (!i.src || i.naturalWidth > 0)))
-  await page.evaluate(() => document.fonts.ready)
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: `${DIR}/${name}.png` })
 }
 
@@ -38,7 +36,6 @@ test('the home feed, the centre and the push composer of the demo team', async (
       while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement
       box?.scrollBy(0, 300)
     })
-  await page.waitForTimeout(400)
   await shoot(page, 'home')
 
   const tabs = page.getByTestId('tab-bar')

@@ -3,18 +3,13 @@ import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { boot, openPage, pageOf } from './app'
 import { resetStandin } from './standin'
+import { settled } from './screen-wait'
 
 const DIR = 'reports/screens'
 
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
-
-async function settled(page: Page) {
-  // pictures decoded and the start screen gone, so the screenshot shows the page's artwork
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete))
-  await expect(page.getByTestId('splash')).toBeHidden()
-}
 
 async function token(page: Page): Promise<string> {
   const res = await page.request.post('/api/authorizations', { data: { account: '13800000001', password: 'demo1234' } })
@@ -50,6 +45,7 @@ test('the home feed and the push composer, signed in', async ({ page }) => {
   await page.screenshot({ path: `${DIR}/home.png` })
   await home.getByTestId('goods-push').first().click()
   await expect(page.getByTestId('push-composer')).toBeVisible()
-  await page.waitForTimeout(500)
+  await expect(page.getByTestId('material-item').first()).toBeVisible()
+  await settled(page)
   await page.screenshot({ path: `${DIR}/push-composer.png` })
 })
