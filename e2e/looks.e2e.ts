@@ -201,7 +201,7 @@ test.describe('text and controls fit', () => {
   test('the profit detail\'s first status tab reads "全部订单" whole at 320 px', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 })
     await signedIn(page)
-    await openPage(page, '/pages/profit/profit_det?goods_id=1017&type=2')
+    await openPage(page, '/pages/profit/profit_det?id=1017&type=2')
     const tab = pageOf(page, 'pages/profit/profit_det').locator('.van-tab__text').first()
     await expect(tab).toHaveText('全部订单')
     // a clamped tab wraps its rest to a hidden second line
