@@ -138,6 +138,97 @@ describe('coin goods', () => {
   })
 })
 
+describe('coin goods figures from their order rows', () => {
+  type Detail = { is_settled: number; tk_status: string }
+  type Card = { id: number; coin: { coin_order_deal_count: number; paid_coin: number; taoke_coin_reward: number } }
+  const book = (goodsId: number, state: number) =>
+    s.app.request('/__standin/alliance-orders', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: 1, goods_id: goodsId, state }),
+    })
+
+  /** Every figure the profit pages and the goods record show for one goods, and the rows they stand for. */
+  async function figures(goodsId: number, type: number) {
+    const list = await s.api('GET', `/my_order?${q({ type, page: 1, per_page: 100, date_type: 1 })}`, { token: t })
+    const card = (list.data as { data: Card[] }).data.find((g) => g.id === goodsId)!
+    const stats = (await s.api('POST', '/coin_revenue_statistic', { token: t, body: { type, date_type: 1 } })).data as {
+      effective_order_num: number
+      total_order_num: number
+      pre_pay_income: number
+    }
+    const count = (
+      (await s.api('POST', '/my_order/detail/count', { token: t, body: { goods_id: goodsId, type } })).data as {
+        count: Record<string, number>
+      }
+    ).count
+    const detail = await s.api(
+      'GET',
+      `/my_order/detail?${q({ goods_id: goodsId, type, page: 1, per_page: 100, order_status: 1, sort_type: 1 })}`,
+      { token: t },
+    )
+    const rows = detail.status_code === 200 ? (detail.data as { data: Detail[] }).data : []
+    const record = (await s.api('GET', `/m_goods/${goodsId}`, { token: t })).data as { goods_detail: Card }
+    const income = (await s.api('POST', '/order_count_income', { token: t, body: { goods_id: goodsId } })).data as {
+      order_count: number
+      pre_income: number
+    } | null
+    return { card, stats, count, rows, record: record.goods_detail, income }
+  }
+
+  function expectAgreement(f: Awaited<ReturnType<typeof figures>>, type: number) {
+    const reward = Number(f.card.coin.taoke_coin_reward)
+    const deals = f.rows.filter((r) => ['已付款', '已收货', '已结算'].includes(r.tk_status)).length
+    const settled = f.rows.filter((r) => r.tk_status === '已结算')
+    // the settled mark is on exactly the settled rows
+    expect(f.rows.filter((r) => r.is_settled === 1)).toEqual(settled)
+    expect(f.count).toMatchObject({
+      total_order_num: f.rows.length,
+      effect_order_num: deals,
+      settled_order_num: settled.length,
+      pre_pay_income: cents(Array(deals).fill(reward)),
+      settled_pay_income: cents(Array(settled.length).fill(reward)),
+    })
+    if (type === 1) {
+      expect(f.card.coin).toMatchObject({ coin_order_deal_count: deals, paid_coin: f.count.pre_pay_income })
+      expect(f.record.coin.coin_order_deal_count).toBe(deals)
+    } else {
+      expect(f.income).toEqual({ order_count: deals, pre_income: f.count.pre_pay_income })
+    }
+  }
+
+  it.each([
+    ['published', WALLET_GOODS.own, 1],
+    ['published, no orders yet', WALLET_GOODS.quiet, 1],
+    ['promoted', WALLET_GOODS.busy, 2],
+    ['published and promoted, as promoted', WALLET_GOODS.own, 2],
+  ])('%s goods %i: card, totals, rows and record agree, before and after booking', async (_name, goodsId, type) => {
+    const before = await figures(goodsId, type)
+    expectAgreement(before, type)
+    for (const st of [2, 4, 5]) expect((await book(goodsId, st)).status).toBe(200)
+    const after = await figures(goodsId, type)
+    expectAgreement(after, type)
+    expect(after.rows.length).toBe(before.rows.length + 3)
+    expect(after.count.effect_order_num).toBe(before.count.effect_order_num + 2)
+    expect(after.count.settled_order_num).toBe(before.count.settled_order_num + 1)
+    // the tab's statistics move by the same orders
+    expect(after.stats.total_order_num).toBe(before.stats.total_order_num + 3)
+    expect(after.stats.effective_order_num).toBe(before.stats.effective_order_num + 2)
+  })
+
+  it("the tab's statistics are the sums over the listed cards", async () => {
+    for (const type of [1, 2]) {
+      const list = await s.api('GET', `/my_order?${q({ type, page: 1, per_page: 100, date_type: 1 })}`, { token: t })
+      const ids = (list.data as { data: Card[] }).data.map((g) => g.id)
+      const all = await Promise.all(ids.map((id) => figures(id, type)))
+      const stats = all[0].stats
+      expect(stats.total_order_num).toBe(all.reduce((n, f) => n + f.count.total_order_num, 0))
+      expect(stats.effective_order_num).toBe(all.reduce((n, f) => n + f.count.effect_order_num, 0))
+      expect(stats.pre_pay_income).toBe(cents(all.map((f) => f.count.pre_pay_income)))
+    }
+  })
+})
+
 describe('date ranges in China time', () => {
   // 2027-01-01 00:30 in China is still 2026-12-31 in UTC
   const now = Date.UTC(2026, 11, 31, 16, 30)

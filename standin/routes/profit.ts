@@ -7,6 +7,7 @@ import type { StandinState, UserState } from '../state'
 import { allianceValid } from './alliance'
 import { chinaText } from '../wallet/ledger'
 import { fromCents, toCents } from '../wallet/money'
+import { isDeal, recountDeals, settledFlag } from '../wallet/deals'
 import type { AllianceOrder } from '../wallet/state'
 
 const HOUR = 3600 * 1000
@@ -131,7 +132,7 @@ function pageOf<T>(rows: T[], b: Fields): { data: T[]; total: number } {
 }
 
 const sum = (xs: number[]) => fromCents(xs.reduce((a, x) => a + toCents(x), 0))
-const effective = (o: AllianceOrder) => o.state === 2 || o.state === 3 || o.state === 4
+const effective = isDeal
 
 /** The alliance statistics of a set of rows. */
 export function leagueStatistics(rows: AllianceOrder[]) {
@@ -172,8 +173,8 @@ function goodsOrders(state: StandinState, user: UserState, goodsId: number, type
   return state.earnings.orders.filter((o) => o.goodsId === goodsId && (type === 1 || o.userId === user.id))
 }
 
-function coinGoodsRow(state: StandinState, host: string, g: SeedGoods) {
-  const paid = state.earnings.orders.filter((o) => o.goodsId === g.id && effective(o)).length
+function coinGoodsRow(host: string, g: SeedGoods) {
+  const deals = g.coin?.coin_order_deal_count ?? 0
   return {
     id: g.id,
     item_id: g.itemId,
@@ -187,7 +188,7 @@ function coinGoodsRow(state: StandinState, host: string, g: SeedGoods) {
     coin: g.coin && {
       taoke_coin_reward: g.coin.taoke_coin_reward,
       coin_order_deal_count: g.coin.coin_order_deal_count,
-      paid_coin: fromCents(rewardCents(g) * paid),
+      paid_coin: fromCents(rewardCents(g) * deals),
     },
   }
 }
@@ -235,9 +236,10 @@ export function bookAllianceOrder(
     paidAt: orderState === 6 ? null : now,
     settledAt: orderState === 4 ? now : null,
     show: 1,
-    is_settled: orderState === 4 ? 1 : 0,
+    is_settled: settledFlag(orderState),
   }
   state.earnings.orders.push(order)
+  recountDeals([g], state.earnings.orders)
   return order
 }
 
@@ -301,7 +303,7 @@ export const profit: Area = (state: StandinState) => {
     authed(state, (c, user) => {
       const b = input(c)
       const type = Number(text(b.type)) === 2 ? 2 : 1
-      const rows = coinGoodsOf(state, user, type).map((g) => coinGoodsRow(state, origin(c), g))
+      const rows = coinGoodsOf(state, user, type).map((g) => coinGoodsRow(origin(c), g))
       if (!rows.length) return fail(c, 1000, '暂无商品')
       return ok(c, pageOf(rows, b), '获取成功')
     }),

@@ -1,6 +1,7 @@
 // Wallet seed: user 1's records (every row kind the lists draw), 20 withdrawals, 45 points recharges,
 // alliance authorizations in each state, two promotion positions and a month of alliance orders.
 import type { SeedGoods } from './goods'
+import { settledFlag } from '../wallet/deals'
 import { chinaText } from '../wallet/ledger'
 import type {
   AllianceAuth,
@@ -182,7 +183,7 @@ function orders(nowMs: number, goods: Map<number, SeedGoods>): AllianceOrder[] {
       paidAt: paid,
       settledAt: state === 4 ? created + 8 * DAY : null,
       show: i % 6 === 5 ? 0 : 1,
-      is_settled: state === 4 || i % 4 === 1 ? 1 : 0,
+      is_settled: settledFlag(state),
     })
   }
   // alliance orders over a month, some today and yesterday (China time)
