@@ -138,6 +138,59 @@ describe('coin goods', () => {
   })
 })
 
+describe("the user's PIDs as promotion positions", () => {
+  const book = (userId: number, goodsId: number) =>
+    s.app.request('/__standin/alliance-orders', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: userId, goods_id: goodsId }),
+    })
+  const plain = () => [...s.state.goods.values()].find((x) => x.goodsType !== 2 && x.goodsStatus === 1)!
+  const positions = async (token: string) => {
+    const res = await s.api('POST', '/get_promotion_position', { token })
+    return res.status_code === 200 ? (res.data as { adzone_id: string; adzone_name: string }[]) : res.status_code
+  }
+  const under = async (token: string, adzone: string) => {
+    const res = await s.api(
+      'GET',
+      `/my_all_order?${q({ page: 1, per_page: 100, order_status: 1, adzone_id: adzone })}`,
+      {
+        token,
+      },
+    )
+    return res.status_code === 200 ? (res.data as { data: { id: number }[] }).data.map((r) => r.id) : []
+  }
+
+  it.each([
+    ['updated', '13800000001', 1, 'mm_1001_2002_3003'],
+    ['set by a freshly authorized promoter', '13800000002', 2, null],
+  ])('a PID %s is listed, and choosing it shows the orders booked under it', async (_name, phone, userId, seeded) => {
+    const token = phone === '13800000001' ? t : await s.signIn(phone)
+    if (!seeded) {
+      s.state.earnings.alliance.set(userId, { nick: 'tb新人', status: 1, expiresAt: s.clock.now + 86400000, pids: [] })
+      expect(await positions(token)).toBe(1000)
+      expect(
+        (await s.api('POST', '/set_pid', { token, body: { pid: 'mm_9_8_4444', category_id: 4 } })).status_code,
+      ).toBe(200)
+    } else {
+      const id = s.state.earnings.alliance.get(userId)!.pids[0].id
+      const first = (await (await book(userId, plain().id)).json()) as { id: number }
+      expect(await under(token, '3003')).toEqual([first.id])
+      const upd = await s.api('POST', '/upd_pid', { token, body: { id, pid: 'mm_9_8_4444', category_id: 4 } })
+      expect(upd.status_code).toBe(200)
+    }
+    const order = (await (await book(userId, plain().id)).json()) as { id: number; adzone_id: string }
+    expect(order.adzone_id).toBe('4444')
+    const listed = await positions(token)
+    expect(listed).toContainEqual({ adzone_id: '4444', adzone_name: '推广位4444' })
+    if (seeded) {
+      // the alliance's own positions stay, and the one the earlier orders were booked under
+      expect((listed as { adzone_id: string }[]).map((p) => p.adzone_id)).toEqual(['110001', '110002', '4444', '3003'])
+    } else expect(listed).toHaveLength(1)
+    expect(await under(token, '4444')).toEqual([order.id])
+  })
+})
+
 describe('coin goods figures from their order rows', () => {
   type Detail = { is_settled: number; tk_status: string }
   type Card = { id: number; coin: { coin_order_deal_count: number; paid_coin: number; taoke_coin_reward: number } }

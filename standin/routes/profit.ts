@@ -8,7 +8,7 @@ import { allianceValid } from './alliance'
 import { chinaText } from '../wallet/ledger'
 import { fromCents, toCents } from '../wallet/money'
 import { isDeal, recountDeals, settledFlag } from '../wallet/deals'
-import type { AllianceOrder } from '../wallet/state'
+import type { AllianceOrder, Position } from '../wallet/state'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -195,6 +195,25 @@ function coinGoodsRow(host: string, g: SeedGoods) {
 
 const ORDER_STATES: readonly AllianceOrder['state'][] = [2, 3, 4, 5, 6]
 
+/** The position a PID names: the PID's last part is its adzone. */
+function pidPosition(pid: string): Position | null {
+  const adzone = /_(\d+)$/.exec(pid)?.[1]
+  return adzone ? { adzone_id: adzone, adzone_name: `推广位${adzone}` } : null
+}
+
+/** The user's positions: the alliance's own, those of the user's PIDs and those orders were booked under. */
+function positionsOf(state: StandinState, user: UserState): Position[] {
+  const found = new Map<string, Position>()
+  const add = (p: Position | null) => {
+    if (p?.adzone_id && !found.has(p.adzone_id))
+      found.set(p.adzone_id, { adzone_id: p.adzone_id, adzone_name: p.adzone_name })
+  }
+  for (const p of state.earnings.positions.get(user.id) ?? []) add(p)
+  for (const p of state.earnings.alliance.get(user.id)?.pids ?? []) add(pidPosition(p.pid))
+  for (const o of state.earnings.orders) if (o.userId === user.id) add(o)
+  return [...found.values()]
+}
+
 /**
  * An order that the alliance reports for a goods a user promoted (a stand-in control): paid now at the
  * goods' price after its coupon, under the position of the user's first PID. A coin goods' order counts
@@ -209,8 +228,7 @@ export function bookAllianceOrder(
   const now = state.now()
   const orderState = ORDER_STATES.find((s) => s === Number(opts.state)) ?? 2
   const price = fromCents(toCents(g.price) - toCents(Number(g.couponAmount) || 0))
-  const pid = state.earnings.alliance.get(user.id)?.pids[0]?.pid ?? ''
-  const adzone = /_(\d+)$/.exec(pid)?.[1] ?? ''
+  const position = pidPosition(state.earnings.alliance.get(user.id)?.pids[0]?.pid ?? '')
   const id = state.earnings.nextId++
   const order: AllianceOrder = {
     id,
@@ -223,8 +241,8 @@ export function bookAllianceOrder(
       : `/media/goods/${g.mainPicture}.png`,
     item_title: g.title,
     total_commission_rate: g.commissionRate,
-    adzone_id: adzone,
-    adzone_name: adzone ? `推广位${adzone}` : '',
+    adzone_id: position?.adzone_id ?? '',
+    adzone_name: position?.adzone_name ?? '',
     seller_shop_title: g.shop.name,
     state: orderState,
     channel: 2,
@@ -250,7 +268,7 @@ export const profit: Area = (state: StandinState) => {
   r.post(
     '/get_promotion_position',
     authed(state, (c, user) => {
-      const list = state.earnings.positions.get(user.id) ?? []
+      const list = positionsOf(state, user)
       return list.length ? ok(c, list, '获取成功') : fail(c, 1000, '暂无推广位')
     }),
   )
