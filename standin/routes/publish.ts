@@ -448,6 +448,7 @@ export const publish: Area = (state: StandinState) => {
         charge: { score: perSub, coin: coins },
         before,
         after: { ...balance },
+        returnedAt: null,
       })
       return ok(c, { id: g.id }, '发布成功，请等待审核')
     }),
