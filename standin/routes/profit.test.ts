@@ -62,6 +62,18 @@ describe('alliance orders', () => {
     expect(unpaid.every((r) => r.tb_paid_time === null)).toBe(true)
   })
 
+  it.each([
+    ['just after midnight', Date.UTC(2027, 0, 1, 16, 5)],
+    ['in the first hours', Date.UTC(2027, 0, 1, 18, 30)],
+  ])("a seed made %s in China still has today's orders, none paid in the future", async (_name, at) => {
+    s.clock.now = at
+    s.reset()
+    t = await s.signIn('13800000001')
+    const today = await allRows({ date_type: 2, order_status: 1 })
+    expect(today.length).toBeGreaterThanOrEqual(3)
+    expect(s.state.earnings.orders.every((o) => o.paidAt === null || o.paidAt <= at)).toBe(true)
+  })
+
   it('sort_type as each caller means it: the profit tab 2 = paid, the order pages 2 = created', async () => {
     // with only paid rows in range, "paid time" on the profit tab and on the order pages name the same rows
     const profitPaid = await allRows({ date_type: 2, sort_type: 2, order_status: 1 })

@@ -159,7 +159,7 @@ function orders(nowMs: number, goods: Map<number, SeedGoods>): AllianceOrder[] {
   const add = (i: number, g: SeedGoods | undefined, goodsId: number, ageH: number) => {
     const state = STATES[i % STATES.length]
     const created = nowMs - ageH * HOUR
-    const paid = state === 6 ? null : created + 10 * 60 * 1000
+    const paid = state === 6 ? null : created + Math.min(10 * 60 * 1000, (ageH * HOUR) / 2)
     const position = USER1_POSITIONS[i % 2]
     const price = 20 + (i % 7) * 10 + 0.9
     rows.push({
@@ -186,8 +186,11 @@ function orders(nowMs: number, goods: Map<number, SeedGoods>): AllianceOrder[] {
       is_settled: settledFlag(state),
     })
   }
-  // alliance orders over a month, some today and yesterday (China time)
-  for (let i = 0; i < 24; i++) add(i, undefined, 0, i < 4 ? 1 + i : i * 30)
+  // alliance orders over a month, some today and yesterday (China time); today's stay within today however
+  // early in the day the seed is made
+  const sinceMidnightH = ((((nowMs + 8 * HOUR) % DAY) + DAY) % DAY) / HOUR
+  const todayAge = (i: number) => Math.min(1 + i, (sinceMidnightH * (i + 1)) / 5)
+  for (let i = 0; i < 24; i++) add(i, undefined, 0, i < 4 ? todayAge(i) : i * 30)
   for (let i = 0; i < 25; i++) add(i, goods.get(WALLET_GOODS.busy), WALLET_GOODS.busy, 2 + i * 20)
   for (let i = 0; i < 3; i++) add(i, goods.get(WALLET_GOODS.own), WALLET_GOODS.own, 5 + i * 40)
   return rows
