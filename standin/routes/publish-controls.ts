@@ -15,7 +15,7 @@ const REFUSAL_RETURN = '审核未通过返还'
  * and the coins of a coin goods, which go from frozen back to usable.
  */
 function returnCharge(state: StandinState, g: SeedGoods): void {
-  const p = state.publish.publications.findLast((x) => x.goods_id === g.id)
+  const p = [...state.publish.publications].reverse().find((x) => x.goods_id === g.id)
   const user = p && state.users.get(p.user_id)
   if (!p || !user || p.returnedAt !== null) return
   p.returnedAt = state.now()
