@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { DETAIL } from '../seed/detail'
 import { WALLET_GOODS } from '../seed/earnings'
 import { dateRange } from './profit'
 import { testStandin, type TestStandin } from '../testing'
@@ -238,7 +239,9 @@ describe('coin goods figures from their order rows', () => {
       order_count: number
       pre_income: number
     } | null
-    return { card, stats, count, rows, record: record.goods_detail, income }
+    const panel = await s.api('GET', `/coin/orders?${q({ goods_id: goodsId, page: 1, per_page: 100 })}`)
+    const coinOrders = panel.status_code === 200 ? (panel.data as { data: { refund_tag: number }[] }).data : []
+    return { card, stats, count, rows, record: record.goods_detail, income, coinOrders }
   }
 
   function expectAgreement(f: Awaited<ReturnType<typeof figures>>, type: number) {
@@ -257,6 +260,8 @@ describe('coin goods figures from their order rows', () => {
     if (type === 1) {
       expect(f.card.coin).toMatchObject({ coin_order_deal_count: deals, paid_coin: f.count.pre_pay_income })
       expect(f.record.coin.coin_order_deal_count).toBe(deals)
+      // the goods detail's coin orders are the same rows
+      expect(f.coinOrders).toHaveLength(f.rows.length)
     } else {
       expect(f.income).toEqual({ order_count: deals, pre_income: f.count.pre_pay_income })
     }
@@ -279,6 +284,23 @@ describe('coin goods figures from their order rows', () => {
     // the tab's statistics move by the same orders
     expect(after.stats.total_order_num).toBe(before.stats.total_order_num + 3)
     expect(after.stats.effective_order_num).toBe(before.stats.effective_order_num + 2)
+  })
+
+  it("the goods detail's coin orders and its deal count move together with booking", async () => {
+    const detail = async () => {
+      const rec = (await s.api('GET', `/m_goods/${DETAIL.coinOrders}`)).data as { goods_detail: Card }
+      const panel = await s.api('GET', `/coin/orders?${q({ goods_id: DETAIL.coinOrders, page: 1, per_page: 100 })}`)
+      const rows = (panel.data as { data: { refund_tag: number; tk_status: string }[] }).data
+      return { deals: rec.goods_detail.coin.coin_order_deal_count, rows }
+    }
+    const before = await detail()
+    expect(before.rows).toHaveLength(23)
+    expect(before.deals).toBe(before.rows.filter((r) => r.refund_tag === 0).length)
+    for (const st of [2, 5]) expect((await book(DETAIL.coinOrders, st)).status).toBe(200)
+    const after = await detail()
+    expect(after.rows).toHaveLength(25)
+    expect(after.deals).toBe(before.deals + 1)
+    expect(after.rows[0].tk_status).toBe('已失效')
   })
 
   it("the tab's statistics are the sums over the listed cards", async () => {

@@ -7,21 +7,13 @@ import type { StandinState, UserState } from '../state'
 import { allianceValid } from './alliance'
 import { chinaText } from '../wallet/ledger'
 import { fromCents, toCents } from '../wallet/money'
-import { isDeal, recountDeals, settledFlag } from '../wallet/deals'
+import { TK_STATUS, isDeal, recountDeals, settledFlag } from '../wallet/deals'
 import type { AllianceOrder, Position } from '../wallet/state'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
 const CHINA = 8 * HOUR
 export const NO_ALLIANCE = '您暂未绑定联盟'
-
-const TK_STATUS: Record<AllianceOrder['state'], string> = {
-  2: '已付款',
-  3: '已收货',
-  4: '已结算',
-  5: '已失效',
-  6: '已失效',
-}
 
 type TimeField = 'clickAt' | 'createdAt' | 'paidAt' | 'settledAt'
 

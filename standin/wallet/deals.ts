@@ -4,6 +4,15 @@
 import type { SeedGoods } from '../seed/goods'
 import type { AllianceOrder } from './state'
 
+/** How the alliance names an order's state. */
+export const TK_STATUS: Record<AllianceOrder['state'], string> = {
+  2: '已付款',
+  3: '已收货',
+  4: '已结算',
+  5: '已失效',
+  6: '已失效',
+}
+
 export const isDeal = (o: AllianceOrder) => o.state === 2 || o.state === 3 || o.state === 4
 
 /** `is_settled` of an order in this state. */
