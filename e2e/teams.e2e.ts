@@ -194,7 +194,7 @@ test.describe('team page', () => {
     expect((await requestLog(baseURL!)).filter((e) => e.path === '/team_background_img')).toEqual([])
 
     await openTeam(page, 1)
-    const png = await (await page.request.get('/media/mainpic/3.png')).body()
+    const png = await (await page.request.get('/media/goods/43.png')).body()
     const chooser = page.waitForEvent('filechooser')
     await expect(team(page).getByTestId('title-button')).toHaveText('点此更换背景图')
     await team(page).getByTestId('title-button').click()
