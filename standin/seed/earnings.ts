@@ -1,7 +1,7 @@
 // Wallet seed: user 1's records (every row kind the lists draw), 20 withdrawals, 45 points recharges,
 // alliance authorizations in each state, two promotion positions and a month of alliance orders.
 import type { SeedGoods } from './goods'
-import { chinaText } from '../wallet/ledger'
+import { chinaText, dayStart } from '../wallet/ledger'
 import type {
   AllianceAuth,
   AllianceOrder,
@@ -155,10 +155,11 @@ const CHANNELS: AllianceOrder['channel'][] = [2, 3, 4]
 function orders(nowMs: number, goods: Map<number, SeedGoods>): AllianceOrder[] {
   const rows: AllianceOrder[] = []
   let id = 9001
-  const add = (i: number, g: SeedGoods | undefined, goodsId: number, ageH: number) => {
+  const add = (i: number, g: SeedGoods | undefined, goodsId: number, age: number) => {
     const state = STATES[i % STATES.length]
-    const created = nowMs - ageH * HOUR
-    const paid = state === 6 ? null : created + 10 * 60 * 1000
+    const created = nowMs - age
+    // paid 10 minutes later, but never after now
+    const paid = state === 6 ? null : created + Math.min(10 * 60 * 1000, age / 2)
     const position = USER1_POSITIONS[i % 2]
     const price = 20 + (i % 7) * 10 + 0.9
     rows.push({
@@ -185,10 +186,13 @@ function orders(nowMs: number, goods: Map<number, SeedGoods>): AllianceOrder[] {
       is_settled: state === 4 || i % 4 === 1 ? 1 : 0,
     })
   }
-  // alliance orders over a month, some today and yesterday (China time)
-  for (let i = 0; i < 24; i++) add(i, undefined, 0, i < 4 ? 1 + i : i * 30)
-  for (let i = 0; i < 25; i++) add(i, goods.get(WALLET_GOODS.busy), WALLET_GOODS.busy, 2 + i * 20)
-  for (let i = 0; i < 3; i++) add(i, goods.get(WALLET_GOODS.own), WALLET_GOODS.own, 5 + i * 40)
+  // alliance orders over a month, some today and yesterday (China time); today's four stay within today
+  // even just after midnight
+  const today = nowMs - dayStart(nowMs)
+  for (let i = 0; i < 24; i++)
+    add(i, undefined, 0, i < 4 ? Math.min((1 + i) * HOUR, (today * (1 + i)) / 5) : i * 30 * HOUR)
+  for (let i = 0; i < 25; i++) add(i, goods.get(WALLET_GOODS.busy), WALLET_GOODS.busy, (2 + i * 20) * HOUR)
+  for (let i = 0; i < 3; i++) add(i, goods.get(WALLET_GOODS.own), WALLET_GOODS.own, (5 + i * 40) * HOUR)
   return rows
 }
 
