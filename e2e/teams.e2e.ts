@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test'
 import jpeg from 'jpeg-js'
 import jsQR from 'jsqr'
 import { expect, test } from './fixtures'
-import { boot, deliverPush, expectToast, openPage, pageOf } from './app'
+import { boot, deliverPush, expectToast, openPage, pageOf, scrollUntil } from './app'
 import { force, orders, payOrder, refunds, requestLog, resetStandin } from './standin'
 
 const DEMO = '13800000001'
@@ -40,13 +40,15 @@ async function openTeam(page: Page, id: number) {
 
 async function toTheEnd(page: Page) {
   const more = team(page).getByTestId('team-load-more')
-  for (let i = 0; i < 10 && (await more.getAttribute('data-status')) !== 'nomore'; i++) {
-    await team(page)
-      .getByTestId('page-scroll')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
-  }
-  await expect(more).toHaveAttribute('data-status', 'nomore')
+  await scrollUntil(
+    team(page).getByTestId('team-goods'),
+    () =>
+      team(page)
+        .getByTestId('page-scroll')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight)),
+    async () => (await more.getAttribute('data-status')) === 'nomore',
+    10,
+  )
 }
 
 test.describe('team page', () => {

@@ -63,16 +63,25 @@ describe('alliance orders', () => {
     expect(unpaid.every((r) => r.tb_paid_time === null)).toBe(true)
   })
 
+  // China time: UTC+8
   it.each([
-    ['just after midnight', Date.UTC(2027, 0, 1, 16, 5)],
-    ['in the first hours', Date.UTC(2027, 0, 1, 18, 30)],
-  ])("a seed made %s in China still has today's orders, none paid in the future", async (_name, at) => {
-    s.clock.now = at
+    ['just after midnight', Date.UTC(2027, 0, 1, 16, 0, 20)],
+    ['at 00:05', Date.UTC(2027, 0, 1, 16, 5)],
+    ['at 00:40', Date.UTC(2027, 0, 1, 16, 40)],
+    ['at 03:00', Date.UTC(2027, 0, 1, 19)],
+    ['at 23:59', Date.UTC(2027, 0, 1, 15, 59)],
+  ])("today's rows are there %s, paid within today and not after now", async (_, now) => {
+    s.clock.now = now
     s.reset()
     t = await s.signIn('13800000001')
-    const today = await allRows({ date_type: 2, order_status: 1 })
-    expect(today.length).toBeGreaterThanOrEqual(3)
-    expect(s.state.earnings.orders.every((o) => o.paidAt === null || o.paidAt <= at)).toBe(true)
+    // by paid time and by creation time
+    for (const sort_type of [1, 2]) {
+      expect((await allRows({ date_type: 2, sort_type, order_status: 1 })).length).toBeGreaterThanOrEqual(4)
+    }
+    const paid = s.state.earnings.orders.flatMap((o) =>
+      o.paidAt === null ? [] : [o.paidAt - o.createdAt, now - o.paidAt],
+    )
+    expect(paid.every((ms) => ms >= 0)).toBe(true)
   })
 
   it('sort_type as each caller means it: the profit tab 2 = paid, the order pages 2 = created', async () => {

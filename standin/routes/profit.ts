@@ -5,7 +5,7 @@ import { authed, fail, input, ok, text, type Area, type Fields, type StandinCont
 import type { SeedGoods } from '../seed/goods'
 import type { StandinState, UserState } from '../state'
 import { allianceValid } from './alliance'
-import { chinaText } from '../wallet/ledger'
+import { chinaText, dayStart } from '../wallet/ledger'
 import { fromCents, toCents } from '../wallet/money'
 import { TK_STATUS, isDeal, recountDeals, settledFlag } from '../wallet/deals'
 import type { AllianceOrder, Position } from '../wallet/state'
@@ -21,11 +21,6 @@ type TimeField = 'clickAt' | 'createdAt' | 'paidAt' | 'settledAt'
 const PROFIT_SORT: Record<string, TimeField> = { '1': 'createdAt', '2': 'paidAt', '3': 'clickAt', '4': 'settledAt' }
 /** The order pages' and the detail's `sort_type`: 1 paid, 2 created, 3 click, 4 settled. */
 const ORDER_PAGE_SORT: Record<string, TimeField> = { '1': 'paidAt', '2': 'createdAt', '3': 'clickAt', '4': 'settledAt' }
-
-/** Start of the China-time day that holds `ms`. */
-function dayStart(ms: number): number {
-  return Math.floor((ms + CHINA) / DAY) * DAY - CHINA
-}
 
 function monthStart(ms: number): number {
   const d = new Date(ms + CHINA)

@@ -4,7 +4,7 @@
 import { DETAIL } from './detail'
 import type { SeedGoods } from './goods'
 import { settledFlag } from '../wallet/deals'
-import { chinaText } from '../wallet/ledger'
+import { chinaText, dayStart } from '../wallet/ledger'
 import type {
   AllianceAuth,
   AllianceOrder,
@@ -198,7 +198,7 @@ function orders(nowMs: number, goods: Map<number, SeedGoods>): AllianceOrder[] {
   }
   // alliance orders over a month, some today and yesterday (China time); today's stay within today however
   // early in the day the seed is made
-  const sinceMidnightH = ((((nowMs + 8 * HOUR) % DAY) + DAY) % DAY) / HOUR
+  const sinceMidnightH = (nowMs - dayStart(nowMs)) / HOUR
   const todayAge = (i: number) => Math.min(1 + i, (sinceMidnightH * (i + 1)) / 5)
   for (let i = 0; i < 24; i++) add(i, undefined, 0, i < 4 ? todayAge(i) : i * 30)
   for (let i = 0; i < 25; i++) add(i, goods.get(WALLET_GOODS.busy), WALLET_GOODS.busy, 2 + i * 20)
