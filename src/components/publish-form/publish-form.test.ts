@@ -23,6 +23,8 @@ vi.mock('@/platform/runtime', async () => ({
   onLoad: vi.fn(),
   onShow: vi.fn(),
   onUnload: vi.fn(),
+  usePage: () => undefined,
+  getCurrentPages: () => [],
 }))
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),
