@@ -167,8 +167,11 @@ test.describe('bars over content', () => {
     await expect(detail.getByTestId('ranking-photo').first()).toBeVisible()
     const bar = detail.getByTestId('title-bar')
     expect(alphaOf(await background(bar))).toBe(0)
-    await scrollBy(page, RANKING_DETAIL, 560)
-    await expect.poll(async () => alphaOf(await background(bar))).toBe(1)
+    // the detail's lower parts arrive after the photos; scroll again until the page is long enough
+    await expect(async () => {
+      await scrollBy(page, RANKING_DETAIL, 560)
+      expect(alphaOf(await background(bar))).toBe(1)
+    }).toPass()
   })
 })
 
