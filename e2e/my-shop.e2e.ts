@@ -65,7 +65,7 @@ test.describe('the team goods tab', () => {
     // the video goods is on the second page
     const target = card(shop, 1010)
     for (let i = 0; i < 4 && !(await target.count()); i++) {
-      await shop.getByTestId('own-more').scrollIntoViewIfNeeded()
+      await shop.getByTestId('own-more-line').scrollIntoViewIfNeeded()
       await page.waitForTimeout(300)
     }
     await target.getByTestId('own-edit').click()

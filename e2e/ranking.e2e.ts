@@ -40,7 +40,7 @@ test.describe('real-time ranking', () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForTimeout(200)
     }
-    await expect(ranking.getByTestId('ranking-state')).toHaveAttribute('data-status', 'nomore')
+    await expect(ranking.getByTestId('ranking-more-line')).toHaveAttribute('data-status', 'nomore')
     const ids = await cardIds(ranking)
     expect(ids).toHaveLength(30)
     expect(new Set(ids).size).toBe(30)

@@ -33,6 +33,17 @@ async function detail(id: number | string) {
 }
 
 const $ = (p: MountedPage, id: string) => p.w.find(`[data-testid="${id}"]`)
+/** Scrolls the coin order panel away from its bottom, then into it. */
+async function reachBottom(p: MountedPage) {
+  const el = $(p, 'coin-order-panel').element as HTMLElement
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 400 })
+  for (const top of [0, 600]) {
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+  await settle()
+}
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {
@@ -132,14 +143,37 @@ describe('goods detail: panels', () => {
     await $(p, 'detail-coin-orders').trigger('click')
     await new Promise((r) => setTimeout(r, 200))
     await settle()
+    expect(p.w.findAll('[data-testid=coin-order-row]')).toHaveLength(10)
+    await reachBottom(p)
+    await reachBottom(p)
     const rows = p.w.findAll('[data-testid=coin-order-row]').map((r) => r.text())
-    // the panel's scroll area has no size here, so the list reads on to its end
     expect(rows).toHaveLength(23)
     expect(new Set(rows).size).toBe(23)
+    expect(p.w.find('[data-testid=coin-order-more-line]').attributes('data-status')).toBe('nomore')
+    await reachBottom(p)
     expect(s.calls('/coin/orders').map((c) => c.query.page)).toEqual(['1', '1', '2', '3'])
-    expect(p.w.find('[data-testid=coin-order-more]').attributes('data-status')).toBe('nomore')
     expect(p.w.text()).toContain('最新金币订单(23)')
     expect(rows.filter((r) => r.includes('/已维权'))).toHaveLength(1)
+  })
+
+  it.each([
+    ['the retry line', (p: MountedPage) => $(p, 'coin-order-error').trigger('click')],
+    ['the next bottom reach', (p: MountedPage) => reachBottom(p)],
+  ])('a failed page of coin orders is asked again by %s', async (_how, retry) => {
+    await signIn('13800000001', 1)
+    const p = await detail(1002)
+    await $(p, 'detail-coin-orders').trigger('click')
+    await settle()
+    await s.control('/force', { path: '/coin/orders', body: { status_code: -1, message: '服务繁忙' }, times: 1 })
+    await reachBottom(p)
+    expect(toasts()).toContain('服务繁忙')
+    expect($(p, 'coin-order-error').text()).toBe('加载失败，点击重试')
+    await retry(p)
+    await settle()
+    expect(p.w.findAll('[data-testid=coin-order-row]')).toHaveLength(20)
+    await reachBottom(p)
+    expect(p.w.findAll('[data-testid=coin-order-row]')).toHaveLength(23)
+    expect(s.calls('/coin/orders').map((c) => c.query.page)).toEqual(['1', '2', '2', '3'])
   })
 
   it('comments without a list show an empty panel', async () => {
