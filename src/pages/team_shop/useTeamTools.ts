@@ -79,15 +79,19 @@ export function useTeamTools(opts: { teamId: Ref<string>; isOwn: Ref<boolean>; r
 
   // ---- the refund ----
   const isShowRefundTips = ref(false)
-  const refund = useSingleFlight(async () => {
-    const body = (await requestDepositRefund()).data
-    if (body.status_code === 200) {
-      showToast({ title: body.message, icon: 'success' })
-      isShowRefundTips.value = false
-    } else {
-      showToast({ title: body.message || REFUND_FAILED, icon: 'error' })
-    }
-  })
+  const refund = useSingleFlight(
+    async () => {
+      const body = (await requestDepositRefund()).data
+      if (body.status_code === 200) {
+        showToast({ title: body.message, icon: 'success' })
+        refund.hold()
+        isShowRefundTips.value = false
+      } else {
+        showToast({ title: body.message || REFUND_FAILED, icon: 'error' })
+      }
+    },
+    { sheet: isShowRefundTips },
+  )
 
   return {
     isShow,
