@@ -85,7 +85,7 @@ const SheetPage = defineComponent({
         h('div', { class: 'van-popup', style: shownBy(sheets.popup.value) }, [
           h('p', { class: 'in-popup' }, 'composer'),
         ]),
-        sheets.own.value && h('div', { 'data-sheet': '' }, [h('p', { class: 'in-own' }, 'orders')]),
+        sheets.own.value && h('div', { class: 'rt-sheet' }, [h('p', { class: 'in-own' }, 'orders')]),
       ])
   },
 })
@@ -600,6 +600,26 @@ describe('lifecycle and window', () => {
       await nextTick()
       await drag(selector)
       expect(refreshes()).toBe(0)
+    })
+
+    it('the page under an open sheet keeps its place, whatever scrolls it', async () => {
+      await launch()
+      await navigateTo(p('s'))
+      const el = section(2).find('[data-testid="page-scroll"]').element as HTMLElement
+      const scrollTo = async (top: number) => {
+        el.scrollTop = top
+        el.dispatchEvent(new Event('scroll'))
+        await nextTick()
+      }
+      await scrollTo(40)
+      sheets.popup.value = true
+      await nextTick()
+      await scrollTo(300)
+      expect(el.scrollTop).toBe(40)
+      sheets.popup.value = false
+      await nextTick()
+      await scrollTo(300)
+      expect(el.scrollTop).toBe(300)
     })
 
     it('on the page with every sheet closed refreshes it', async () => {
