@@ -42,16 +42,15 @@ test.describe('a failed page of a list', () => {
   }) => {
     await signedInHome(page)
     await openPage(page, `/pages/shop_detail/shop_detail?id=1002`)
+    // page 1 as it is, then page 2 (asked at once: ten rows leave the panel's bottom in reach) refused
+    await force(baseURL!, { path: '/coin/orders', delayMs: 1 })
+    await force(baseURL!, { path: '/coin/orders', body: { status_code: -1, message: '服务繁忙' } })
     await pageOf(page, DETAIL).getByTestId('detail-coin-orders').click()
     const panel = page.getByTestId('coin-order-panel')
     await expect(page.getByText('最新金币订单(23)')).toBeVisible()
-    await expect(panel.getByTestId('coin-order-row')).toHaveCount(10)
-
-    await force(baseURL!, { path: '/coin/orders', body: { status_code: -1, message: '服务繁忙' } })
-    const toBottom = () => panel.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await toBottom()
     const retry = panel.getByTestId('coin-order-error')
     await expect(retry).toHaveText('加载失败，点击重试')
+    await expect(panel.getByTestId('coin-order-row')).toHaveCount(10)
     expect(await pagesAsked(baseURL!, '/coin/orders')).toEqual(['1', '2'])
     await page.screenshot({ path: 'reports/screens/flows/coin-orders-retry.png' })
 
@@ -59,7 +58,7 @@ test.describe('a failed page of a list', () => {
     await expect(panel.getByTestId('coin-order-row')).toHaveCount(20)
     expect(await pagesAsked(baseURL!, '/coin/orders')).toEqual(['1', '2', '2'])
 
-    await toBottom()
+    await panel.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(panel.getByTestId('coin-order-row')).toHaveCount(23)
     await expect(panel.getByTestId('coin-order-more-line')).toHaveAttribute('data-status', 'nomore')
     expect(await pagesAsked(baseURL!, '/coin/orders')).toEqual(['1', '2', '2', '3'])

@@ -33,11 +33,31 @@ async function detail(id: number | string) {
 }
 
 const $ = (p: MountedPage, id: string) => p.w.find(`[data-testid="${id}"]`)
+/** The coin order panel as a phone lays it out: 1000 px of content in a 400 px window. */
+function panelGeometry() {
+  const proto = HTMLElement.prototype
+  const sizes = { scrollHeight: 1000, clientHeight: 400 }
+  const saved = Object.keys(sizes).map((k) => [k, Object.getOwnPropertyDescriptor(proto, k)] as const)
+  for (const [k, v] of Object.entries(sizes)) {
+    const real = Object.getOwnPropertyDescriptor(Element.prototype, k) ?? Object.getOwnPropertyDescriptor(proto, k)
+    Object.defineProperty(proto, k, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'coin-order-panel' ? v : (real?.get?.call(this) ?? 0)
+      },
+    })
+  }
+  return () => {
+    for (const [k, d] of saved) {
+      if (d) Object.defineProperty(proto, k, d)
+      else delete (proto as unknown as Record<string, unknown>)[k]
+    }
+  }
+}
+
 /** Scrolls the coin order panel away from its bottom, then into it. */
 async function reachBottom(p: MountedPage) {
   const el = $(p, 'coin-order-panel').element as HTMLElement
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 400 })
   for (const top of [0, 600]) {
     el.scrollTop = top
     el.dispatchEvent(new Event('scroll'))
@@ -132,6 +152,12 @@ describe('goods detail: refusals and leaving', () => {
 })
 
 describe('goods detail: panels', () => {
+  let restoreGeometry = () => {}
+  beforeEach(() => {
+    restoreGeometry = panelGeometry()
+  })
+  afterEach(() => restoreGeometry())
+
   it('coin orders start afresh on reopening; a late page of the first opening is dropped', async () => {
     await signIn('13800000001', 1)
     const p = await detail(1002)

@@ -23,14 +23,19 @@ export type HookName = keyof PageHooks
 /** Within this distance of the bottom a page has reached it. */
 export const REACH_BOTTOM_DISTANCE = 50
 
-/** The reaches of a scroll area's bottom: each told once, until it is scrolled up or its content grows. */
-export function bottomReach(): (scrollTop: number, scrollHeight: number, clientHeight: number) => boolean {
+/**
+ * The reaches of a scroll area's bottom (within `distance` px of it): each told once, until it is scrolled up
+ * or its content grows.
+ */
+export function bottomReach(
+  distance = REACH_BOTTOM_DISTANCE,
+): (scrollTop: number, scrollHeight: number, clientHeight: number) => boolean {
   let armed = true
   let height = -1
   return (scrollTop, scrollHeight, clientHeight) => {
-    const distance = scrollHeight - scrollTop - clientHeight
-    if (distance > REACH_BOTTOM_DISTANCE || scrollHeight !== height) armed = true
-    if (distance > REACH_BOTTOM_DISTANCE || !armed) return false
+    const left = scrollHeight - scrollTop - clientHeight
+    if (left > distance || scrollHeight !== height) armed = true
+    if (left > distance || !armed) return false
     armed = false
     height = scrollHeight
     return true
