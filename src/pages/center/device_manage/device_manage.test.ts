@@ -225,6 +225,32 @@ describe('spending coins', () => {
     expect(w.findAll('[data-testid=device-card]')).toHaveLength(1)
     expect([user.able_coin, user.device_num]).toEqual([40, 1])
   })
+
+  it('an activation that succeeded takes no tap while its sheet closes; opened again, the sheet activates anew', async () => {
+    const w = await openAs('13800000002', 1)
+    const activate = () => {
+      const name = document.querySelector<HTMLInputElement>('[data-testid=add-sheet] [data-testid=add-name]')!
+      name.value = '新手机'
+      name.dispatchEvent(new Event('input'))
+      document.querySelector<HTMLElement>('[data-testid=add-sheet] [data-testid=coin-confirm]')!.click()
+    }
+    const adds = async () =>
+      ((await (await s.app.request('/__standin/log')).json()) as { method: string; path: string }[]).filter(
+        (c) => c.method === 'POST' && c.path === '/wx_device',
+      ).length
+    await w.find('[data-testid=device-add]').trigger('click')
+    await settle()
+    activate()
+    await settle()
+    activate()
+    await settle()
+    expect(await adds()).toBe(1)
+    await w.find('[data-testid=device-add]').trigger('click')
+    await settle()
+    activate()
+    await settle()
+    expect(await adds()).toBe(2)
+  })
 })
 
 describe('modify sheet', () => {
