@@ -189,7 +189,7 @@ describe('consent', () => {
     expect(w.find('[data-testid=devices-empty], [data-testid=device-card]').exists()).toBe(true)
   })
 
-  it('a failed record fetch still asks; the notice is sanitised; "同意" commits to the store', async () => {
+  it('a failed record fetch still asks; the notice is sanitised; "同意" commits to the store, once', async () => {
     const sanitize = vi.spyOn(DOMPurify, 'sanitize')
     await control('/force', { path: '/user', body: { status_code: -1, message: '失败' } })
     const w = await openAs('13800000001', '')
@@ -201,6 +201,9 @@ describe('consent', () => {
     await settle()
     expect(useUserStore().agreed).toBe(1)
     expect(w.find('[data-testid=consent-popup]').isVisible()).toBe(false)
+    // agreed: the closing popup's "同意" sends nothing more
+    await w.find('[data-testid=consent-agree]').trigger('click')
+    await settle()
     const log = (await (await s.app.request('/__standin/log')).json()) as { path: string }[]
     expect(log.filter((c) => c.path === '/agree_tips')).toHaveLength(1)
   })
