@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import {
   closeSplash,
@@ -81,6 +81,8 @@ const SheetPage = defineComponent({
     return () =>
       h('div', [
         h('p', { class: 'content' }, 'list'),
+        // a sheet in a part hidden by its class
+        h('div', { class: 'tucked' }, [h('div', { class: 'van-popup' })]),
         h('div', { class: 'van-overlay', style: shownBy(sheets.overlay.value) }),
         h('div', { class: 'van-popup', style: shownBy(sheets.popup.value) }, [
           h('p', { class: 'in-popup' }, 'composer'),
@@ -585,7 +587,13 @@ describe('lifecycle and window', () => {
     }
     const refreshes = () => log.filter((l) => l === 'S:refresh').length
 
-    afterEach(() => Object.values(sheets).forEach((f) => (f.value = false)))
+    const style = document.createElement('style')
+    style.textContent = '.tucked { display: none }'
+    beforeEach(() => document.head.append(style))
+    afterEach(() => {
+      style.remove()
+      Object.values(sheets).forEach((f) => (f.value = false))
+    })
 
     it.each([
       ['inside a kit popup', 'popup', '.in-popup'],
