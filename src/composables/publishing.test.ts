@@ -18,7 +18,13 @@ vi.mock('@/platform/ui', () => ({
   hideLoading: vi.fn(),
   hideModal: vi.fn(),
 }))
-vi.mock('@/platform/runtime', () => ({ navigateBack: vi.fn(() => Promise.resolve()), redirectTo: vi.fn() }))
+vi.mock('@/platform/runtime', async () => ({
+  navigateBack: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(),
+  usePage: () => undefined,
+  getCurrentPages: () => [],
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks(() => undefined),
+}))
 
 let s: TestStandin
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])

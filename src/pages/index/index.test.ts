@@ -12,7 +12,8 @@ import Home from './index.vue'
 
 type Hook = (...args: never[]) => void
 const hooks = vi.hoisted(() => ({ load: [] as Hook[], show: [] as Hook[] }))
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks(() => undefined),
   onLoad: (fn: Hook) => hooks.load.push(fn),
   onShow: (fn: Hook) => hooks.show.push(fn),
   onHide: vi.fn(),

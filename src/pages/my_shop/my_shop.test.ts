@@ -14,7 +14,8 @@ const { hooks, add } = vi.hoisted(() => {
   const add = (name: string) => (fn: Hook) => void (hooks[name] ??= []).push(fn as (...a: unknown[]) => void)
   return { hooks, add }
 })
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks(() => undefined),
   onLoad: add('load'),
   onShow: add('show'),
   onHide: vi.fn(),

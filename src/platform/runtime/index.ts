@@ -34,6 +34,8 @@ export {
   usePageTitle,
   setTitleButtonStyle,
   usePage,
+  useOwner,
+  type Owner,
   usePageData,
   setDataOfPageBelow,
 } from './lifecycle'

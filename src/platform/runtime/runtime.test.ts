@@ -649,4 +649,18 @@ describe('lifecycle and window', () => {
     await nextTick()
     expect(wrapper!.find('[data-testid="splash"]').exists()).toBe(false)
   })
+
+  it('closed while the guard still holds the first page, the splash stays until that page is there', async () => {
+    let pass: () => void = () => undefined
+    const held = new Promise<void>((r) => (pass = r))
+    const starting = launch(() => held)
+    await flushPromises()
+    closeSplash()
+    await nextTick()
+    expect(wrapper!.find('[data-testid="splash"]').exists()).toBe(true)
+    pass()
+    await starting
+    expect(wrapper!.find('[data-testid="splash"]').exists()).toBe(false)
+    expect(stack()).toEqual(['A#1'])
+  })
 })

@@ -11,7 +11,8 @@ const rt = vi.hoisted(() => ({
   navigateBack: vi.fn(() => Promise.resolve()),
   top: 7,
 }))
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks((fn) => hooks.unload.push(fn)),
   onLoad: (fn: Hook) => hooks.load.push(fn),
   onUnload: (fn: Hook) => hooks.unload.push(fn),
   usePage: () => ({ id: 7 }),

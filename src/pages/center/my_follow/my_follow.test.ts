@@ -11,7 +11,8 @@ import MyFollow from './my_follow.vue'
 
 type Hook = (...args: never[]) => void
 const hooks = vi.hoisted(() => ({ load: [] as Hook[], bottom: [] as Hook[], refresh: [] as Hook[] }))
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks(() => undefined),
   onLoad: (fn: Hook) => hooks.load.push(fn),
   onHide: vi.fn(),
   onPullDownRefresh: (fn: Hook) => hooks.refresh.push(fn),
