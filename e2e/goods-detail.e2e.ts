@@ -70,7 +70,7 @@ test.describe('goods detail', () => {
     await scrollUntil(
       panel.getByTestId('coin-order-row'),
       () => panel.getByTestId('coin-order-row').last().scrollIntoViewIfNeeded(),
-      async () => (await panel.getByTestId('coin-order-more').getAttribute('data-status')) === 'nomore',
+      async () => (await panel.getByTestId('coin-order-more-line').getAttribute('data-status')) === 'nomore',
       4,
     )
     await expect(panel.getByTestId('coin-order-row')).toHaveCount(23)

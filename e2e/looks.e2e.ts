@@ -4,7 +4,7 @@
 import { type Locator, type Page } from '@playwright/test'
 import { testWithFonts as test } from './docs-fonts'
 import { expect } from './fixtures'
-import { boot, openPage, pageOf, swipeLeft } from './app'
+import { boot, openPage, pageOf, scrollUntil, swipeLeft } from './app'
 import { resetStandin } from './standin'
 
 const PINK = 'rgb(255, 50, 108)'
@@ -98,10 +98,12 @@ const pickers: { name: string; open: (page: Page) => Promise<void>; title?: RegE
       await page.getByTestId('tab-bar').getByText('发布').click()
       const shop = pageOf(page, SHOP)
       const edit = shop.getByTestId('own-edit').first()
-      for (let i = 0; i < 4 && !(await edit.count()); i++) {
-        await shop.getByTestId('own-more').scrollIntoViewIfNeeded()
-        await page.waitForTimeout(300)
-      }
+      await scrollUntil(
+        shop.getByTestId('own-card'),
+        () => shop.getByTestId('own-more-line').scrollIntoViewIfNeeded(),
+        async () => (await edit.count()) > 0,
+        4,
+      )
       await edit.click()
       await page.getByTestId('edit-sheet').getByTestId('edit-choose-pic').click()
     },

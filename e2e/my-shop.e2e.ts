@@ -66,7 +66,7 @@ test.describe('the team goods tab', () => {
     const target = card(shop, 1010)
     await scrollUntil(
       shop.getByTestId('own-card'),
-      () => shop.getByTestId('own-more').scrollIntoViewIfNeeded(),
+      () => shop.getByTestId('own-more-line').scrollIntoViewIfNeeded(),
       async () => (await target.count()) > 0,
       4,
     )

@@ -39,7 +39,7 @@ test.describe('real-time ranking', () => {
     await scrollUntil(
       ranking.getByTestId('ranking-card'),
       () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight)),
-      async () => (await ranking.getByTestId('ranking-state').getAttribute('data-status')) === 'nomore',
+      async () => (await ranking.getByTestId('ranking-more-line').getAttribute('data-status')) === 'nomore',
       8,
     )
     const ids = await cardIds(ranking)

@@ -39,7 +39,7 @@ async function openTeam(page: Page, id: number) {
 }
 
 async function toTheEnd(page: Page) {
-  const more = team(page).getByTestId('team-load-more')
+  const more = team(page).getByTestId('team-more-line')
   await scrollUntil(
     team(page).getByTestId('team-goods'),
     () =>
@@ -223,7 +223,7 @@ test.describe('followed teams', () => {
     await expect(follow.getByTestId('follow-slide')).toHaveCount(5)
     await follow.getByTestId('page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(follow.getByTestId('follow-row')).toHaveCount(15)
-    await expect(follow.getByTestId('follow-load-more')).toHaveAttribute('data-status', 'nomore')
+    await expect(follow.getByTestId('follow-more-line')).toHaveAttribute('data-status', 'nomore')
     await follow.locator('[data-testid="follow-row"][data-user="21"] [data-testid="follow-row-open"]').click()
     await expect(team(page).getByTestId('team-name')).toHaveText('好货严选')
   })

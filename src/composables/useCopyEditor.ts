@@ -156,6 +156,7 @@ export function useCopyEditor(datas: { id: Id; item_id: Id }) {
       const answer = (await goodsFinished(datas.id)).data
       if (answer.status_code !== 200) return showToast({ title: answer.message, icon: 'error' })
       showToast({ title: '文案编辑成功', icon: 'success' })
+      finish.hold()
       finishBack.schedule()
     } finally {
       changing.value = false

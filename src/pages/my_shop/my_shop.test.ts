@@ -100,14 +100,14 @@ describe('the goods desk list', () => {
     await open()
     expect(cards()).toHaveLength(0)
     expect(w!.find('[data-testid="own-empty"]').exists()).toBe(true)
-    expect(w!.find('[data-testid="own-more"]').exists()).toBe(false)
+    expect(w!.find('[data-testid="own-more-line"]').exists()).toBe(false)
     expect(w!.find('[data-testid="own-loading"]').exists()).toBe(false)
   })
 
   it('a team of exactly five goods ends after the first page and asks nothing more', async () => {
     await open('13800000007', 7)
     expect(cards()).toHaveLength(5)
-    expect(w!.find('[data-testid="own-more"]').attributes('data-state')).toBe('nomore')
+    expect(w!.find('[data-testid="own-more-line"]').attributes('data-status')).toBe('nomore')
     fire('bottom')
     await flushPromises()
     expect(listCalls()).toHaveLength(1)

@@ -39,6 +39,7 @@ export {
   usePageData,
   setDataOfPageBelow,
 } from './lifecycle'
+export { bottomReach } from './page'
 export { usePageViewport, topOf, watchHeights, type Band, type HeightWatch } from './measure'
 export { on, off, emit } from './bus'
 export { parseQuery } from './url'
