@@ -117,6 +117,17 @@ export async function scrollUntil(
   }
 }
 
+/** Leaves the app and comes back, as after copying something in another app. */
+export async function backFromAnotherApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+}
+
 export function toast(page: Page, text: string | RegExp): Locator {
   return page.locator('.van-toast:visible').filter({ hasText: text })
 }

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, ownClipboard, pageOf, scrollUntil } from './app'
+import { backFromAnotherApp, boot, ownClipboard, pageOf, scrollUntil } from './app'
 import { requestLog, resetStandin } from './standin'
 
 const DEMO = { phone: '13800000001', password: 'demo1234' }
@@ -41,19 +41,6 @@ async function serviceRows(page: Page, query: Record<string, string | number>): 
 async function search(page: Page, text: string) {
   await home(page).getByTestId('home-search-input').fill(text)
   await home(page).getByTestId('home-search-button').click()
-}
-
-/** The app comes back from another app: hidden, then shown again. */
-async function returnToApp(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
 }
 
 test.describe('home feed', () => {
@@ -128,7 +115,7 @@ test.describe('home feed', () => {
     await openHome(page)
 
     await page.evaluate(() => navigator.clipboard.writeText('8￥AbC123￥ 冰丝防晒衣'))
-    await returnToApp(page)
+    await backFromAnotherApp(page)
     const popup = page.getByTestId('clipboard-popup')
     await expect(popup.getByTestId('clipboard-goods')).toContainText('冰丝防晒衣')
     // the offered text is marked so it is not offered again
@@ -137,7 +124,7 @@ test.describe('home feed', () => {
     await expect(popup).toBeHidden()
 
     await page.evaluate(() => navigator.clipboard.writeText('防晒'))
-    await returnToApp(page)
+    await backFromAnotherApp(page)
     await expect(popup.getByTestId('clipboard-text')).toBeVisible()
     await popup.getByTestId('clipboard-search').click()
     await expect

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { testWithFonts as test } from './docs-fonts'
-import { boot, ownClipboard, openPage, pageOf } from './app'
+import { backFromAnotherApp, boot, ownClipboard, openPage, pageOf } from './app'
 import { force, requestLog, resetStandin } from './standin'
 
 const HOME = 'pages/index/index'
@@ -125,12 +125,7 @@ test.describe('a drag inside a sheet', () => {
     const home = pageOf(page, HOME)
     const before = (await pagesAsked(baseURL!, '/m_index')).filter((p) => p === '1').length
     await page.evaluate(() => navigator.clipboard.writeText('8￥AbC123￥ 冰丝防晒衣'))
-    await page.evaluate(() => {
-      for (const state of ['hidden', 'visible']) {
-        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-        document.dispatchEvent(new Event('visibilitychange'))
-      }
-    })
+    await backFromAnotherApp(page)
     await page.getByTestId('clipboard-share').click()
     const composer = page.locator('[data-testid=push-composer][data-composer=seachPush]')
     await expect(composer.getByTestId('push-tab').first()).toBeVisible()

@@ -2,7 +2,7 @@
 // where the tap was. A tap that gates instead (a question, a refusal) shows its gate and stays put.
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, expectToast, openPage, ownClipboard, pageOf, swipeGuideToEnd } from './app'
+import { backFromAnotherApp, boot, expectToast, openPage, ownClipboard, pageOf, swipeGuideToEnd } from './app'
 import { resetStandin } from './standin'
 
 const DEMO = '13800000001'
@@ -73,20 +73,9 @@ const card = (page: Page, goodsId: number) =>
 const titleBack = (page: Page) => visible(page, 'title-back').click()
 const modal = (page: Page) => page.locator('.zv-modal:visible')
 
-/** Brings the app back to the front, as after copying in another app. */
-async function returnToApp(page: Page) {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-  })
-}
-
 const copied = (text: string) => async (page: Page) => {
   await page.evaluate((t) => navigator.clipboard.writeText(t), text)
-  await returnToApp(page)
+  await backFromAnotherApp(page)
   await expect(page.getByTestId('clipboard-popup')).toBeVisible()
 }
 

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, expectToast, openPage, pageOf, stored } from './app'
+import { backFromAnotherApp, boot, expectToast, openPage, pageOf, stored } from './app'
 import { goodsCopy, publications, resetStandin, setGoodsStatus } from './standin'
 
 const HOME = 'pages/index/index'
@@ -48,12 +48,7 @@ test.describe('publishing a goods', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await signedIn(page)
     await page.evaluate((t) => navigator.clipboard.writeText(t), COUPON_TEXT)
-    await page.evaluate(() => {
-      for (const state of ['hidden', 'visible']) {
-        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-        document.dispatchEvent(new Event('visibilitychange'))
-      }
-    })
+    await backFromAnotherApp(page)
     await page.getByTestId('clipboard-publish').click()
     const form = pageOf(page, FORM)
     await expect(form.getByTestId('form-text').locator('textarea')).toHaveValue(COUPON_TEXT)

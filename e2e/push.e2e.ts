@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, expectToast, ownClipboard, pageOf } from './app'
+import { backFromAnotherApp, boot, expectToast, ownClipboard, pageOf } from './app'
 import { deliveries, resetStandin } from './standin'
 
 const HOME = 'pages/index/index'
@@ -139,12 +139,7 @@ test.describe('pushing a deal', () => {
     await boot(page, { storage: { is_guide: true }, token: await tokenOf(page, '13800000001') })
     await expect(pageOf(page, HOME).getByTestId('goods-card').first()).toBeVisible()
     await page.evaluate(() => navigator.clipboard.writeText('8￥AbC123￥ 冰丝防晒衣'))
-    await page.evaluate(() => {
-      for (const state of ['hidden', 'visible']) {
-        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-        document.dispatchEvent(new Event('visibilitychange'))
-      }
-    })
+    await backFromAnotherApp(page)
     await page.getByTestId('clipboard-share').click()
     const composer = page.locator('[data-testid=push-composer][data-composer=seachPush]')
     await expect(composer).toBeVisible()

@@ -3,7 +3,7 @@
 // Chinese font the README's pictures use.
 import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, openPage, ownClipboard, pageOf } from './app'
+import { backFromAnotherApp, boot, openPage, ownClipboard, pageOf } from './app'
 import { resetStandin } from './standin'
 import { settled } from './screen-wait'
 import { testWithFonts } from './docs-fonts'
@@ -122,12 +122,7 @@ const copyEditor = async (page: Page, top: Locator) => {
 /** A text copied in another app, offered when the app comes back. */
 const copiedElsewhere = async (page: Page) => {
   await page.evaluate(() => navigator.clipboard.writeText('8￥AbC123￥ 冰丝防晒衣'))
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-  })
+  await backFromAnotherApp(page)
   await expect(page.getByTestId('clipboard-goods')).toContainText('冰丝防晒衣')
 }
 

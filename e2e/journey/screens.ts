@@ -3,6 +3,8 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { pageOf } from '../app'
 
+export { backFromAnotherApp } from '../app'
+
 export const tab = (page: Page, name: string) => page.getByTestId('tab-bar').getByText(name, { exact: true }).click()
 export const modal = (page: Page) => page.locator('.van-dialog:visible')
 export const confirmModal = (page: Page) => modal(page).locator('.van-dialog__confirm').click()
@@ -24,16 +26,6 @@ export async function userRecord(page: Page, token: string) {
     status_code: number
     data: { deposit: number; can_enter: number; zs_status: string; user_info: { user_id: number } | null }
   }
-}
-
-/** Leaves the app and comes back, as after copying something in another app. */
-export async function backFromAnotherApp(page: Page) {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-  })
 }
 
 const PNG = Buffer.from(
