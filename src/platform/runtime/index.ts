@@ -37,7 +37,7 @@ export {
   usePageData,
   setDataOfPageBelow,
 } from './lifecycle'
-export { usePageViewport, topOf, watchHeights, type Band, type HeightWatch } from './measure'
+export { afterNextPaint, usePageViewport, topOf, watchHeights, type Band, type HeightWatch } from './measure'
 export { on, off, emit } from './bus'
 export { parseQuery } from './url'
 export { default as RuntimeView } from './RuntimeView.vue'
