@@ -1,10 +1,12 @@
 import { type Locator, type Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect } from './fixtures'
+import { testWithFonts as test } from './docs-fonts'
 import { openPage, pageOf, signedIn } from './app'
 import { resetStandin, setQrState } from './standin'
 
 // Every sheet and popup with a close control: opened as a person opens it, its close control lies inside
-// the screen, in the top right corner of the sheet's box, however the page's styles arrived.
+// the screen, in the top right corner of the sheet's box, however the page's styles arrived. A picture of
+// each, with a Chinese font, goes to reports/screens/close-icons/.
 
 const MANAGER = 'pages/center/device_manage/device_manage'
 const BILLING = 'pages/center/device_manage/cloud_billing'
@@ -160,7 +162,7 @@ test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
 
-for (const row of ROWS) {
+for (const [i, row] of ROWS.entries()) {
   test(`${row.name}: its close control at the top right of its box, on the screen`, async ({ page, baseURL }) => {
     await signedIn(page, row.user)
     await row.open(page, baseURL!)
@@ -174,5 +176,9 @@ for (const row of ROWS) {
         return p.onScreen && p.topRight ? 'in place' : p.seen
       })
       .toBe('in place')
+    await page.screenshot({
+      path: `reports/screens/close-icons/${i + 1}-${row.name.replace(/[\s()]+/g, '-')}.png`,
+      animations: 'disabled',
+    })
   })
 }

@@ -193,8 +193,14 @@ async function longFeed() {
       for (let n = 2; n <= Math.max(...MEASURED_PAGES); n++) {
         const measured = appends.get(n)
         if (measured) {
-          // the pictures of the earlier pages are in first, so the append is measured alone
-          await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+          // the pictures of the earlier pages on the screen are in first, so the append is measured alone
+          // (those the browser rightly defers below the screen never load)
+          await page.waitForFunction(() =>
+            [...document.images].every((img) => {
+              const r = img.getBoundingClientRect()
+              return img.complete || r.width === 0 || r.bottom <= 0 || r.top >= innerHeight
+            }),
+          )
           await throttle(4)
         }
         const r = await timeSplitAppend(
