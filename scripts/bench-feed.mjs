@@ -30,9 +30,8 @@ const firstOnly = args.includes('--first')
 const noPictures = args.includes('--no-pictures')
 // splits the main thread's time into script, layout, paint...: a heavier trace that slows what it measures
 const withParts = args.includes('--parts')
-// --against <commit>: the first card of that commit's build too, in the same run, alternating
-const againstAt = args.indexOf('--against')
-const against = againstAt >= 0 ? args[againstAt + 1] : undefined
+// --against <commit> (once or more): the first card of those commits' builds too, in the same run, taking turns
+const against = args.flatMap((a, i) => (args[i - 1] === '--against' ? [a] : []))
 const LONG_GOODS = 2000
 const PER_PAGE = 5
 const HOME = 'pages/index/index'
@@ -48,9 +47,9 @@ try {
 
 async function shortFeed() {
   const builds = [{ name: 'this build', cwd: process.cwd(), port: 8097 }]
-  if (against) {
-    const { sha, dir } = buildOf(against)
-    builds.push({ name: `commit ${sha.slice(0, 7)}`, cwd: dir, port: 8095 })
+  for (const [i, ref] of against.entries()) {
+    const { sha, dir } = buildOf(ref)
+    builds.push({ name: `commit ${sha.slice(0, 7)}`, cwd: dir, port: 8095 - i })
   }
   const servers = []
   try {
@@ -59,9 +58,9 @@ async function shortFeed() {
       servers.push(server)
       Object.assign(b, { base, inView: [], append: [] })
     }
-    // the builds take turns, each starting every other run, so a busy moment of the machine hits both
+    // the builds take turns, each starting in its turn, so a busy moment of the machine hits them all
     for (let i = 0; i < runs; i++) {
-      const order = i % 2 === 0 ? builds : [...builds].reverse()
+      const order = builds.map((_, k) => builds[(i + k) % builds.length])
       for (const b of order) {
         const { inView, append } = await firstCard(b.base)
         b.inView.push(inView)
@@ -72,9 +71,9 @@ async function shortFeed() {
       console.log(timings(`${b.name}: first card's "保存素材" drawn`, b.inView))
       console.log(timings(`${b.name}: page appended`, b.append))
     }
-    if (builds.length === 2) {
-      const ratio = median(builds[0].inView) / median(builds[1].inView)
-      console.log(`first card, this build against ${builds[1].name}: ratio of medians ${ratio.toFixed(3)}`)
+    for (const other of builds.slice(1)) {
+      const ratio = median(builds[0].inView) / median(other.inView)
+      console.log(`first card, this build against ${other.name}: ratio of medians ${ratio.toFixed(3)}`)
     }
     if (firstOnly) return
     const { base } = builds[0]
