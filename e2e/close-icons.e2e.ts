@@ -124,6 +124,12 @@ const ROWS: Row[] = [
     open: onPage('pages/center/my_coins/recharge', 'recharge-wechat'),
     sheet: holding('recharge-sheet'),
   },
+  {
+    name: '积分充值 by WeChat',
+    kind: 'sheet',
+    open: onPage('pages/center/my_points/recharge', 'recharge-wechat'),
+    sheet: holding('recharge-sheet'),
+  },
   { name: '保障基础', kind: 'sheet', open: onDetail('detail-guarantee'), sheet: holding('guarantee-panel') },
   { name: '宝贝评论', kind: 'sheet', open: onDetail('detail-comments'), sheet: holding('comment-panel') },
   { name: '近24小时销量', kind: 'sheet', open: onDetail('detail-day-volume'), sheet: holding('day-volume-panel') },
