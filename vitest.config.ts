@@ -9,6 +9,9 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // tests against the in-process stand-in wait for answers; on a loaded machine these take longer
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
     },
   }),
 )

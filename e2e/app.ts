@@ -97,6 +97,26 @@ export async function swipeGuideToEnd(page: Page, onSlide?: (index: number) => P
   }
 }
 
+/**
+ * Scrolls a paged list until `done` holds. Each scroll is made again until the list has answered it (more
+ * rows than before, or the end), so a slow answer costs the walk time, never a page.
+ */
+export async function scrollUntil(
+  rows: Locator,
+  scroll: () => Promise<unknown>,
+  done: () => Promise<boolean>,
+  pages = 20,
+): Promise<void> {
+  for (let i = 0; !(await done()); i++) {
+    expect(i, `the list is not done after ${pages} pages`).toBeLessThan(pages)
+    const before = await rows.count()
+    await expect(async () => {
+      await scroll()
+      expect((await done()) || (await rows.count()) > before).toBe(true)
+    }).toPass({ intervals: [100, 250, 500], timeout: 15_000 })
+  }
+}
+
 export function toast(page: Page, text: string | RegExp): Locator {
   return page.locator('.van-toast:visible').filter({ hasText: text })
 }

@@ -56,14 +56,13 @@ async function centre(page: Page) {
 const back = (page: Page) => page.locator('[data-page]:visible [data-testid="title-back"]').first().click()
 const confirmModal = (page: Page) => page.locator('.van-dialog:visible .van-dialog__confirm').click()
 
-/** After a submit the app goes on to the goods tab, whose entry check (where that tab exists) says "under review". */
+/** After a submit the app goes on to the goods tab, whose entry check says "under review" and leads to the feed. */
 async function passGoodsTab(page: Page) {
-  await page.waitForTimeout(1200)
   const modal = page.locator('.van-dialog:visible')
-  if (await modal.count()) {
-    await expect(modal).toContainText('团队认证中')
-    await confirmModal(page)
-  }
+  await expect(modal).toContainText('团队认证中')
+  await confirmModal(page)
+  await expect(modal).toBeHidden()
+  await expect(pageOf(page, 'pages/index/index')).toBeVisible()
 }
 
 async function smsCode(page: Page, baseURL: string, scope: string, phone: string) {
@@ -103,8 +102,10 @@ test.describe('centre', () => {
     await expect(sheet.getByTestId('pay-qr')).toBeVisible()
     const [wx, ali] = await orders(baseURL!)
     expect([wx.method, ali.method]).toEqual(['wechat', 'alipay'])
-    // the WeChat order's poll stopped with the switch
-    await page.waitForTimeout(1700)
+    // the WeChat order's poll stopped with the switch: a round of the Alipay order's poll has gone by
+    await expect
+      .poll(async () => (await requestLog(baseURL!)).some((e) => e.path === `/payment/order/${ali.no}`))
+      .toBe(true)
     await payOrder(baseURL!, 'latest')
     await expectToast(page, '支付成功')
     await expect(toast(page, '支付成功')).toHaveCount(1)

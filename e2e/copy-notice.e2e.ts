@@ -30,8 +30,44 @@ test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
 
+interface Screen {
+  toasts: string[]
+  notice: string | null
+}
+interface Copy {
+  text: string
+  before: Screen
+  after: Screen
+}
+
+/**
+ * Records what the screen held just before each copy and just after it landed (once the app's own reaction
+ * to it has run): the toasts up and the phone's notice. Read at those moments, not some time later, so a
+ * slow machine sees what a person would.
+ */
+async function recordCopies(page: Page) {
+  await page.addInitScript(() => {
+    const screen = () => ({
+      toasts: [...document.querySelectorAll<HTMLElement>('.van-toast')]
+        .filter((t) => t.checkVisibility())
+        .map((t) => t.innerText.trim()),
+      notice: document.querySelector('[data-testid="system-copy-notice"]')?.textContent ?? null,
+    })
+    const copies: unknown[] = []
+    ;(window as unknown as { __copies: unknown[] }).__copies = copies
+    const clipboard = navigator.clipboard
+    const write = clipboard.writeText.bind(clipboard)
+    clipboard.writeText = async (text: string) => {
+      const before = screen()
+      await write(text)
+      setTimeout(() => copies.push({ text, before, after: screen() }))
+    }
+  })
+}
+
 async function signedIn(page: Page, device: Record<string, unknown>) {
   await ownClipboard(page)
+  await recordCopies(page)
   const res = await page.request.post('/api/authorizations', { data: { account: '13800000001', password: 'demo1234' } })
   const token = ((await res.json()) as { data: { token: string } }).data.token
   await boot(page, { storage: { is_guide: true }, token, device })
@@ -39,18 +75,22 @@ async function signedIn(page: Page, device: Record<string, unknown>) {
 
 const card = (page: Page) => pageOf(page, HOME).locator('[data-testid=goods-card][data-goods-id="1001"]')
 
-const copied = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
+const copies = (page: Page) => page.evaluate(() => (window as unknown as { __copies: Copy[] }).__copies)
 
 /**
- * 500 ms after the tap the save's toast is up, and it is still up once the copy has been made (a late
- * conversion copies later); the app's toast never says "内容已复制".
+ * The save's toast shows, and no copy takes it down or replaces it, however late the conversion copies; the
+ * app's toast never says "内容已复制". Just after the promotion text is copied the phone's notice is up, or
+ * not where the page hides it.
  */
-async function expectToastKept(page: Page, text: string) {
-  await page.waitForTimeout(500)
-  expect(await toast(page, text).first().isVisible()).toBe(true)
-  await expect.poll(() => copied(page)).toMatch(/\S {5}$/)
-  expect(await toast(page, text).first().isVisible()).toBe(true)
-  expect(await toast(page, '内容已复制').count()).toBe(0)
+async function expectToastKept(page: Page, text: string, notice: boolean) {
+  await expect(toast(page, text).first()).toBeVisible()
+  await expect.poll(async () => (await copies(page)).some((c) => /\S {5}$/.test(c.text))).toBe(true)
+  const made = await copies(page)
+  for (const c of made) {
+    if (c.before.toasts.includes(text)) expect(c.after.toasts).toContain(text)
+    expect(c.after.toasts).not.toContain('内容已复制')
+  }
+  expect(made.filter((c) => /\S {5}$/.test(c.text)).at(-1)!.after.notice).toBe(notice ? '内容已复制' : null)
 }
 
 test.describe('the copy notice beside the save toasts', () => {
@@ -60,9 +100,8 @@ test.describe('the copy notice beside the save toasts', () => {
         if (late) await force(baseURL!, { path: '/goods/convert_chain', method: 'POST', delayMs: 400 })
         await signedIn(page, device)
         await card(page).getByTestId('goods-save').click()
-        await expectToastKept(page, feedToast)
-        // the feed hid the phone's notice of its copy
-        await expect(page.getByTestId('system-copy-notice')).toHaveCount(0)
+        // the feed hides the phone's notice of its copy
+        await expectToastKept(page, feedToast, false)
       })
     }
   }
@@ -74,9 +113,8 @@ test.describe('the copy notice beside the save toasts', () => {
       const composer = page.getByTestId('push-composer')
       await composer.getByTestId('push-tab').filter({ hasText: '朋友圈' }).click()
       await composer.getByTestId('push-save').click()
-      await expectToastKept(page, composerToast)
       // the phone's notice shows too, in its own place
-      await expect(page.getByTestId('system-copy-notice')).toHaveText('内容已复制')
+      await expectToastKept(page, composerToast, true)
     })
   }
 })

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, ownClipboard, pageOf } from './app'
+import { boot, ownClipboard, pageOf, scrollUntil } from './app'
 import { requestLog, resetStandin } from './standin'
 
 const DEMO = { phone: '13800000001', password: 'demo1234' }
@@ -61,10 +61,11 @@ test.describe('home feed', () => {
     await openHome(page)
     const scroller = home(page).getByTestId('page-scroll')
     const nomore = home(page).getByTestId('home-nomore')
-    for (let i = 0; i < 20 && !(await nomore.isVisible()); i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(300)
-    }
+    await scrollUntil(
+      cards(page),
+      () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight)),
+      () => nomore.isVisible(),
+    )
     await expect(nomore).toHaveText('没有更多了')
     const ids = await cardIds(page)
     expect(ids).toHaveLength(30)

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, ownClipboard, pageOf } from './app'
+import { boot, ownClipboard, pageOf, scrollUntil } from './app'
 import { errorReports, requestLog, resetStandin } from './standin'
 
 const HOME = 'pages/index/index'
@@ -67,10 +67,12 @@ test.describe('goods detail', () => {
     await detail.getByTestId('detail-coin-orders').click()
     const panel = page.getByTestId('coin-order-panel')
     await expect(page.getByText('最新金币订单(23)')).toBeVisible()
-    for (let i = 0; i < 4; i++) {
-      await panel.getByTestId('coin-order-row').last().scrollIntoViewIfNeeded()
-      await page.waitForTimeout(150)
-    }
+    await scrollUntil(
+      panel.getByTestId('coin-order-row'),
+      () => panel.getByTestId('coin-order-row').last().scrollIntoViewIfNeeded(),
+      async () => (await panel.getByTestId('coin-order-more-line').getAttribute('data-status')) === 'nomore',
+      4,
+    )
     await expect(panel.getByTestId('coin-order-row')).toHaveCount(23)
     const pages = (await requestLog(baseURL!)).filter((c) => c.path === '/coin/orders').map((c) => c.query.page)
     expect(pages).toEqual(['1', '2', '3'])

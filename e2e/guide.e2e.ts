@@ -16,7 +16,7 @@ test("the guide's current dot is ringed in white on every slide", async ({ page 
   for (let slide = 0; slide < 4; slide++) {
     if (slide > 0) {
       // a swipe while the last slide is still moving is not taken
-      await page.waitForTimeout(400)
+      await expect.poll(() => swipe.locator('.van-swipe__track').evaluate((el) => el.getAnimations().length)).toBe(0)
       await fingerSwipeLeft(page, swipe)
       await expect(dots.nth(slide)).toHaveClass(/--current/)
     }

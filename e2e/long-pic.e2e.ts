@@ -1,20 +1,17 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { boot, expectToast, openPage, pageOf, swipeLeft } from './app'
+import { testWithFonts } from './docs-fonts'
+import { settled } from './screen-wait'
 import { requestLog, resetStandin } from './standin'
 
 const DEMO = '13800000001'
 const LONG = 'pages/create_long_pic/create_long_pic'
 const KINDS = [
-  { w: 750, h: 1596, main: [48, 143, 654], colour: [255, 214, 226] },
-  { w: 750, h: 1436, main: [48, 100, 654], colour: [255, 236, 200] },
-  { w: 750, h: 1596, main: [48, 100, 654], colour: [214, 232, 255] },
-  { w: 750, h: 1334, main: [38, 667, 266], colour: [220, 246, 224] },
-]
-const MAIN = [
-  [214, 40, 57],
-  [34, 150, 84],
-  [45, 86, 214],
+  { w: 750, h: 1596, main: [48, 143, 654] },
+  { w: 750, h: 1436, main: [48, 100, 654] },
+  { w: 750, h: 1596, main: [48, 100, 654] },
+  { w: 750, h: 1334, main: [38, 667, 266] },
 ]
 
 test.beforeEach(async ({ baseURL }) => {
@@ -67,6 +64,50 @@ async function readPosters(page: Page, points: (k: number) => [number, number][]
 
 const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 12)
 
+/**
+ * The same points of each kind's template with a main picture laid on its room, drawn afresh in the page:
+ * what a composed poster must show. `alone` leaves the main picture out.
+ */
+async function reference(
+  page: Page,
+  goodsId: number,
+  mainUrl: string | null,
+  points: (k: number) => [number, number][],
+) {
+  const jobs = KINDS.map((k, i) => ({
+    template: `/api/rank_goods/qr_code?goods_id=${goodsId}&pict_type=${i + 1}`,
+    h: k.h,
+    main: k.main,
+    pts: points(i),
+  }))
+  return page.evaluate(
+    async ({ jobs, mainUrl }) => {
+      const scale = (window.innerWidth / 750) * window.devicePixelRatio
+      const img = async (src: string) => {
+        const el = new Image()
+        el.crossOrigin = 'anonymous'
+        el.src = src
+        await el.decode()
+        return el
+      }
+      const main = mainUrl ? await img(mainUrl) : null
+      const out: number[][][] = []
+      for (const j of jobs) {
+        const c = document.createElement('canvas')
+        c.width = Math.round(750 * scale)
+        c.height = Math.round(j.h * scale)
+        const ctx = c.getContext('2d')!
+        ctx.drawImage(await img(j.template), 0, 0, c.width, c.height)
+        const [l, t, size] = j.main
+        if (main) ctx.drawImage(main, l * scale, t * scale, size * scale, size * scale)
+        out.push(j.pts.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3))))
+      }
+      return out
+    },
+    { jobs, mainUrl },
+  )
+}
+
 test.describe('long picture maker', () => {
   test('composes four posters at the export scale, recomposes on a new choice, shares and saves', async ({
     page,
@@ -77,27 +118,40 @@ test.describe('long picture maker', () => {
     const run = await composed(page)
     const scale = await page.evaluate(() => (window.innerWidth / 750) * window.devicePixelRatio)
     const px = (v: number) => Math.round(v * scale)
-    // the main picture's centre, a point on the first picture's transparent ring, a point outside it, the corner
+    // the main picture's centre, a point near its corner (where the first main picture, a cut-out, is
+    // see-through), a point outside it, and the poster's corner
     const points = (k: number): [number, number][] => {
       const [l, t, s] = KINDS[k].main
-      const cx = px(l + s / 2)
-      const cy = px(t + s / 2)
-      const ring = px((s * 130) / 400)
       return [
-        [cx, cy],
-        [cx, cy - ring],
+        [px(l + s / 2), px(t + s / 2)],
+        [px(l) + px(s * 0.03), px(t) + px(s * 0.03)],
         [px(l + s) + px(10), px(t) + px(10)],
         [px(750) - 1, px(KINDS[k].h) - 1],
       ]
     }
+    // the strip's pictures, as the service answered them
+    const mains = await long(page)
+      .getByTestId('long-thumb')
+      .locator('img[data-picture="loaded"]')
+      .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
+    expect(mains.length).toBeGreaterThan(1)
+    const templates = await reference(page, 1001, null, points)
+    const [withFirst, withSecond] = [
+      await reference(page, 1001, mains[0], points),
+      await reference(page, 1001, mains[1], points),
+    ]
+    const agree = (got: number[][], want: number[][]) => got.every((c, i) => near(c, want[i]))
+    for (const k of KINDS.keys()) {
+      // the cut-out lets the template show at the second point; the second picture covers it
+      expect(near(withFirst[k][1], templates[k][1])).toBe(true)
+      expect(near(withSecond[k][1], templates[k][1])).toBe(false)
+    }
+
     const first = await readPosters(page, points)
     for (const [k, p] of first.entries()) {
       expect([p.w, p.h]).toEqual([px(750), px(KINDS[k].h)])
       expect(p.src).toMatch(/^blob:/)
-      expect(near(p.colours[0], MAIN[0])).toBe(true)
-      expect(near(p.colours[1], KINDS[k].colour)).toBe(true)
-      expect(near(p.colours[2], KINDS[k].colour)).toBe(true)
-      expect(near(p.colours[3], KINDS[k].colour)).toBe(true)
+      expect(agree(p.colours, withFirst[k])).toBe(true)
     }
 
     // the carousel stays on its poster; all four are made again with the second picture
@@ -111,14 +165,14 @@ test.describe('long picture maker', () => {
     await long(page).getByTestId('long-thumb').nth(1).click()
     const second = await composed(page, run)
     const again = await readPosters(page, points)
-    for (const p of again) expect(near(p.colours[0], MAIN[1]) && near(p.colours[1], MAIN[1])).toBe(true)
+    for (const [k, p] of again.entries()) expect(agree(p.colours, withSecond[k])).toBe(true)
     expect(await shown()).toBe(at)
 
-    // back to the first: its ring shows the template again, not the second picture
+    // back to the first: its see-through corner shows the template again, not the second picture
     await long(page).getByTestId('long-thumb').nth(0).click()
     await composed(page, second)
     const back = await readPosters(page, points)
-    for (const [k, p] of back.entries()) expect(near(p.colours[1], KINDS[k].colour)).toBe(true)
+    for (const [k, p] of back.entries()) expect(agree(p.colours, withFirst[k])).toBe(true)
 
     await long(page).getByTestId('long-save').click()
     await expectToast(page, '图片保存成功')
@@ -174,4 +228,20 @@ test.describe('long picture maker', () => {
     await expectToast(page, '商品不存在')
     expect((await requestLog(baseURL!)).filter((e) => e.path === '/get_main_pic')).toEqual([])
   })
+})
+
+// The four composed posters full screen, phone-sized and with a Chinese font, saved to look at.
+testWithFonts('the four composed posters, for a person to judge', async ({ page }) => {
+  await openFeed(page)
+  await openLongPic(page, 1001)
+  await composed(page)
+  await long(page).getByTestId('long-poster').first().click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  for (const k of KINDS.keys()) {
+    if (k > 0) await swipeLeft(preview.locator('.van-swipe__track'))
+    await expect(preview.locator('.van-image-preview__index')).toHaveText(`${k + 1} / ${KINDS.length}`)
+    await settled(page)
+    await page.screenshot({ path: `reports/screens/long-pic-${k + 1}.png` })
+  }
 })

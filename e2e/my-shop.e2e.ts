@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, expectToast, pageOf } from './app'
+import { boot, expectToast, pageOf, scrollUntil } from './app'
 import { publishEdits, requestLog, resetStandin } from './standin'
 
 const SHOP = 'pages/my_shop/my_shop'
@@ -64,10 +64,12 @@ test.describe('the team goods tab', () => {
     const shop = await openShop(page)
     // the video goods is on the second page
     const target = card(shop, 1010)
-    for (let i = 0; i < 4 && !(await target.count()); i++) {
-      await shop.getByTestId('own-more').scrollIntoViewIfNeeded()
-      await page.waitForTimeout(300)
-    }
+    await scrollUntil(
+      shop.getByTestId('own-card'),
+      () => shop.getByTestId('own-more-line').scrollIntoViewIfNeeded(),
+      async () => (await target.count()) > 0,
+      4,
+    )
     await target.getByTestId('own-edit').click()
     const sheet = page.getByTestId('edit-sheet')
     const tiles = sheet.getByTestId('edit-tile')

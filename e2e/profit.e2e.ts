@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { authorizeAlliance, signedIn, openPage, pageOf } from './app'
+import { authorizeAlliance, signedIn, openPage, pageOf, scrollUntil } from './app'
 import { requestLog, resetStandin } from './standin'
 
 const PROFIT = 'pages/profit/profit'
@@ -21,13 +21,16 @@ async function toProfit(page: Page) {
   return profit
 }
 
-async function scrollToEnd(page: Page, where: ReturnType<typeof pageOf>, testid: string) {
-  for (let i = 0; i < 20; i++) {
-    if ((await where.getByTestId(`${testid}-more-line`).getAttribute('data-status')) === 'nomore') return
-    await where.getByTestId(`${testid}-more-line`).scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 4000)
-    await page.waitForTimeout(300)
-  }
+async function scrollToEnd(page: Page, where: ReturnType<typeof pageOf>, testid: string, row: string) {
+  const more = where.getByTestId(`${testid}-more-line`)
+  await scrollUntil(
+    where.getByTestId(row),
+    async () => {
+      await more.scrollIntoViewIfNeeded()
+      await page.mouse.wheel(0, 4000)
+    },
+    async () => (await more.getAttribute('data-status')) === 'nomore',
+  )
 }
 
 const lastCall = async (baseURL: string, path: string) =>
@@ -40,7 +43,7 @@ test.describe('profit', () => {
   }) => {
     const token = await signedIn(page)
     const profit = await toProfit(page)
-    await scrollToEnd(page, profit, 'profit')
+    await scrollToEnd(page, profit, 'profit', 'profit-card')
     const ids = await profit.getByTestId('profit-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
     expect(ids.length).toBe(24)
     expect(new Set(ids).size).toBe(ids.length)
@@ -101,7 +104,7 @@ test.describe('profit', () => {
     await det.getByTestId('profit-det-filter').click()
     await page.getByTestId('order-drawer-status').nth(3).click()
     await page.getByTestId('order-drawer-close').click()
-    await scrollToEnd(page, det, 'profit-det')
+    await scrollToEnd(page, det, 'profit-det', 'profit-det-row')
     await expect(det.getByTestId('profit-det-row')).toHaveCount(25)
     const pages = (await requestLog(baseURL!)).filter((e) => e.path === '/my_order/detail')
     expect(pages.map((e) => [e.query.page, e.query.order_status])).toEqual([

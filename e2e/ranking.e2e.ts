@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, deliverPush, pageOf } from './app'
+import { boot, deliverPush, pageOf, scrollUntil } from './app'
 import { requestLog, resetStandin } from './standin'
 
 const RANKING = 'pages/real_shop/real_shop'
@@ -36,11 +36,12 @@ test.describe('real-time ranking', () => {
   }) => {
     const ranking = await openRanking(page)
     const scroller = ranking.getByTestId('page-scroll')
-    for (let i = 0; i < 8; i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(200)
-    }
-    await expect(ranking.getByTestId('ranking-state')).toHaveAttribute('data-status', 'nomore')
+    await scrollUntil(
+      ranking.getByTestId('ranking-card'),
+      () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight)),
+      async () => (await ranking.getByTestId('ranking-more-line').getAttribute('data-status')) === 'nomore',
+      8,
+    )
     const ids = await cardIds(ranking)
     expect(ids).toHaveLength(30)
     expect(new Set(ids).size).toBe(30)

@@ -1,7 +1,8 @@
-import { type Page } from '@playwright/test'
+import { type Page, type Response } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { boot, deliverPush, expectToast, openPage, pageOf, stored, storedToken, swipeGuideToEnd } from './app'
 import { clearForce, force, lastSms, requestLog, resetStandin } from './standin'
+import { settled } from './screen-wait'
 
 const DEMO = { phone: '13800000001', password: 'demo1234' }
 
@@ -154,4 +155,45 @@ test.describe('the browser back gesture', () => {
     await expect(home).toBeVisible()
     await expect(page.locator('[data-page="pages/login/login"]')).toHaveCount(0)
   })
+})
+
+test.describe('what the server sends', () => {
+  const FIRST_SCREENS = [
+    { name: 'a new device: the consent popup over the guide', storage: {}, shown: 'guide-tips' },
+    { name: 'past the guide: the home feed with its pictures', storage: { is_guide: true }, shown: 'goods-card' },
+  ]
+  for (const row of FIRST_SCREENS) {
+    test(`${row.name}: no request fails, the entry script and every script or style over 1 KB come gzipped`, async ({
+      page,
+    }) => {
+      const failed: string[] = []
+      const code: Response[] = []
+      page.on('requestfailed', (r) => failed.push(`${r.url()}: ${r.failure()?.errorText}`))
+      page.on('response', (r) => {
+        if (r.status() >= 400) failed.push(`${r.url()}: ${r.status()}`)
+        if (/\.(js|css)$/.test(new URL(r.url()).pathname)) code.push(r)
+      })
+      await boot(page, { storage: row.storage, keepPromo: true })
+      await expect(page.getByTestId(row.shown).first()).toBeVisible()
+      await settled(page)
+
+      const entry = await page.locator('script[type=module][src]').getAttribute('src')
+      const sent = await Promise.all(
+        code.map(async (r) => ({
+          path: new URL(r.url()).pathname,
+          size: (await r.body()).length,
+          encoding: r.headers()['content-encoding'] ?? 'none',
+        })),
+      )
+      expect(sent.find((s) => s.path === entry)).toMatchObject({ encoding: 'gzip' })
+      expect(sent.filter((s) => s.size >= 1024 && s.encoding !== 'gzip')).toEqual([])
+
+      const icon = await page.locator('link[rel=icon]').getAttribute('href')
+      for (const path of [icon!, '/favicon.ico']) {
+        const res = await page.request.get(path)
+        expect([path, res.status(), res.headers()['content-type']]).toEqual([path, 200, 'image/svg+xml'])
+      }
+      expect(failed).toEqual([])
+    })
+  }
 })

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test'
 import jpeg from 'jpeg-js'
 import jsQR from 'jsqr'
 import { expect, test } from './fixtures'
-import { boot, deliverPush, expectToast, openPage, pageOf } from './app'
+import { boot, deliverPush, expectToast, openPage, pageOf, scrollUntil } from './app'
 import { force, orders, payOrder, refunds, requestLog, resetStandin } from './standin'
 
 const DEMO = '13800000001'
@@ -39,14 +39,16 @@ async function openTeam(page: Page, id: number) {
 }
 
 async function toTheEnd(page: Page) {
-  const more = team(page).getByTestId('team-load-more')
-  for (let i = 0; i < 10 && (await more.getAttribute('data-status')) !== 'nomore'; i++) {
-    await team(page)
-      .getByTestId('page-scroll')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
-  }
-  await expect(more).toHaveAttribute('data-status', 'nomore')
+  const more = team(page).getByTestId('team-more-line')
+  await scrollUntil(
+    team(page).getByTestId('team-goods'),
+    () =>
+      team(page)
+        .getByTestId('page-scroll')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight)),
+    async () => (await more.getAttribute('data-status')) === 'nomore',
+    10,
+  )
 }
 
 test.describe('team page', () => {
@@ -194,7 +196,7 @@ test.describe('team page', () => {
     expect((await requestLog(baseURL!)).filter((e) => e.path === '/team_background_img')).toEqual([])
 
     await openTeam(page, 1)
-    const png = await (await page.request.get('/media/mainpic/3.png')).body()
+    const png = await (await page.request.get('/media/goods/43.png')).body()
     const chooser = page.waitForEvent('filechooser')
     await expect(team(page).getByTestId('title-button')).toHaveText('点此更换背景图')
     await team(page).getByTestId('title-button').click()
@@ -221,7 +223,7 @@ test.describe('followed teams', () => {
     await expect(follow.getByTestId('follow-slide')).toHaveCount(5)
     await follow.getByTestId('page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(follow.getByTestId('follow-row')).toHaveCount(15)
-    await expect(follow.getByTestId('follow-load-more')).toHaveAttribute('data-status', 'nomore')
+    await expect(follow.getByTestId('follow-more-line')).toHaveAttribute('data-status', 'nomore')
     await follow.locator('[data-testid="follow-row"][data-user="21"] [data-testid="follow-row-open"]').click()
     await expect(team(page).getByTestId('team-name')).toHaveText('好货严选')
   })

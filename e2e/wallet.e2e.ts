@@ -57,7 +57,10 @@ test.describe('wallet', () => {
     const [wx, ali] = await orders(baseURL!)
     expect([wx.method, ali.method, wx.chargeType]).toEqual(['wechat', 'alipay', '4'])
     await payOrder(baseURL!, wx.no)
-    await page.waitForTimeout(3500)
+    // two rounds of the Alipay order's poll after the payment, in which the WeChat order would have been asked
+    const aliPolls = async () => (await requestLog(baseURL!)).filter((e) => e.path === `/payment/order/${ali.no}`)
+    const seen = (await aliPolls()).length
+    await expect.poll(async () => (await aliPolls()).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(seen + 2)
     await expect(recharge).toBeVisible()
     await expect(page.getByTestId('recharge-sheet')).toBeVisible()
     const polled = (await requestLog(baseURL!)).filter((e) => e.path.startsWith('/payment/order/'))

@@ -1,11 +1,10 @@
 // `npm start` and the end-to-end tests: the built app from dist/ plus the stand-in, on 127.0.0.1.
 // With --api-only (or STANDIN_API_ONLY=1) only the stand-in runs, beside the Vite dev server.
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import { Hono } from 'hono'
 import { createStandin } from './app'
+import { serveDist } from './dist'
 import { demoAccounts } from './seed'
 import { FEED_GOODS_MAX } from './seed/feed-goods'
 
@@ -15,64 +14,6 @@ const apiOnly = process.argv.includes('--api-only') || process.env.STANDIN_API_O
 const printSms = process.env.STANDIN_PRINT_SMS !== '0'
 const feedGoods = feedGoodsSetting(process.env.STANDIN_FEED_GOODS)
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.webm': 'video/webm',
-  '.mp4': 'video/mp4',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-}
-
-/** A file under dist/ for a request path, or null; never leaves dist/. */
-function distFile(path: string): string | null {
-  let rel: string
-  try {
-    rel = decodeURIComponent(path)
-  } catch {
-    return null
-  }
-  const full = normalize(join(distDir, rel))
-  if (full !== distDir && !full.startsWith(distDir + sep)) return null
-  try {
-    return statSync(full).isFile() ? full : null
-  } catch {
-    return null
-  }
-}
-
-function serveDist(server: Hono): void {
-  const index = join(distDir, 'index.html')
-  server.on(['GET', 'HEAD'], '*', (c) => {
-    if (/^\/(api|__standin|media)(\/|$)/.test(c.req.path)) return c.text('not found', 404)
-    const file = distFile(c.req.path)
-    if (file) {
-      const immutable = c.req.path.startsWith('/assets/')
-      return c.body(new Uint8Array(readFileSync(file)), 200, {
-        'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      })
-    }
-    // a missing asset is a 404, not the app shell, so the browser reports the real fault
-    if (/\.[a-z0-9]+$/i.test(c.req.path) && !c.req.path.endsWith('.html')) return c.text('not found', 404)
-    if (!existsSync(index)) return c.text('dist/index.html is missing: run `npm run build` first', 503)
-    return c.body(readFileSync(index, 'utf8'), 200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' })
-  })
-}
 
 /** STANDIN_FEED_GOODS=N seeds N generated goods for a long feed; unset or 0: the seed alone. */
 function feedGoodsSetting(raw: string | undefined): number {
@@ -86,7 +27,7 @@ function feedGoodsSetting(raw: string | undefined): number {
 const { app } = createStandin({ logToConsole: printSms, feedGoods })
 const server = new Hono()
 server.route('/', app)
-if (!apiOnly) serveDist(server)
+if (!apiOnly) serveDist(server, distDir)
 
 serve({ fetch: server.fetch, port, hostname: HOST }, (info) => {
   const out = process.stdout

@@ -13,6 +13,8 @@ export interface PublicationRecord {
   charge: { score: number; coin: number }
   before: SeedBalance
   after: SeedBalance
+  /** when a refusal gave the charge back; null while it stands */
+  returnedAt: number | null
 }
 
 export interface MaterialEditRecord {

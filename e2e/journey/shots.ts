@@ -3,6 +3,7 @@
 import { mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import type { BrowserContext, Page } from '@playwright/test'
+import { screenPicturesDrawn } from '../screen-wait'
 
 export const SHOTS_DIR = join('reports', 'screens', 'journey')
 
@@ -30,18 +31,19 @@ export async function shot(page: Page, name: string): Promise<string> {
   const j = journeys.get(page.context())!
   j.taken += 1
   const file = join(SHOTS_DIR, `${j.journey}-${String(j.taken).padStart(2, '0')}-${name.replace(/[^\w-]+/g, '-')}.png`)
-  // the screen as it stays: sheets and toasts done moving in, pictures in place
+  // the screen as it stays: sheets and toasts done moving in, the pictures in the screen in place (those
+  // below it may rightly be deferred)
   await page
     .waitForFunction(
       () =>
         document
           .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
-        [...document.images].every((img) => img.complete),
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       undefined,
       { timeout: 3000 },
     )
     .catch(() => undefined)
+  await page.waitForFunction(screenPicturesDrawn, undefined, { timeout: 3000 }).catch(() => undefined)
   await page.screenshot({ path: file, caret: 'hide', scale: 'css' })
   return file
 }

@@ -18,7 +18,13 @@ vi.mock('@/platform/ui', () => ({
   hideLoading: vi.fn(),
   hideModal: vi.fn(),
 }))
-vi.mock('@/platform/runtime', () => ({ navigateBack: vi.fn(() => Promise.resolve()), redirectTo: vi.fn() }))
+vi.mock('@/platform/runtime', async () => ({
+  navigateBack: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(),
+  usePage: () => undefined,
+  getCurrentPages: () => [],
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks(() => undefined),
+}))
 
 let s: TestStandin
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
@@ -59,6 +65,9 @@ describe('the one-time material edit', () => {
     expect(row.material_is_edited).toBe(0)
     edit.start(row)
     await edit.submit.run()
+    // the closing sheet's "提交" sends nothing more
+    await edit.submit.run()
+    expect(s.state.log.filter((e) => e.path === '/material_edit')).toHaveLength(1)
     expect(lastEdit()?.real_material).toEqual(sent)
     expect(lastEdit()?.friend_circle_text).toBe(row.source.friend_circle_text.replace(/\r\n|\n/g, '<br>'))
     expect(row.material_is_edited).toBe(1)
@@ -159,6 +168,10 @@ describe('the copy editor', () => {
     await ed.nextStepHandle(1)
     await ed.nextStepHandle(1)
     await ed.finish.run()
+    // finished: the page only waits to leave
+    const logged = copy().log.length
+    await ed.finish.run()
+    expect(copy().log).toHaveLength(logged)
     expect(
       copy()
         .log.filter((l) => l.kind === 'save')

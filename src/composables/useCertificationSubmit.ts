@@ -17,7 +17,7 @@ export function useCertificationSubmit(
   post: () => Promise<HttpAnswer<StatusEnvelope<unknown>>>,
 ) {
   const store = useUserStore()
-  return useSingleFlight(async () => {
+  const flight = useSingleFlight(async () => {
     // the form has told what is wrong
     if (!(await validate())) return
     const body = (await post()).data
@@ -26,7 +26,9 @@ export function useCertificationSubmit(
       return
     }
     showToast({ title: body.message, icon: 'success' })
+    flight.hold()
     store.getUserInfo().catch(() => undefined)
     setTimeout(() => switchTab(GOODS_TAB).catch(() => undefined), LEAVE_DELAY_MS)
   })
+  return flight
 }

@@ -1,5 +1,4 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { navigateBack } from '@/platform/runtime'
 import { showModal, showToast } from '@/platform/ui'
 import { hostPictureUrl } from '@/service/goods'
 import {
@@ -21,6 +20,7 @@ import {
 import { TagInsertion, toEditForm, type PlaceholderTag } from '@/util/material'
 import type { Id } from '@/util/read'
 import { useVideoUpload } from './materialUpload'
+import { useDelayedBack } from './useDelayedBack'
 import { acceptedPicture } from './useMaterialUploads'
 import { useSingleFlight } from './useSingleFlight'
 
@@ -49,6 +49,8 @@ function editable(list: MaterialItem[]): MaterialItem[] {
  * a failed save keeps the user on the step with the edits.
  */
 export function useCopyEditor(datas: { id: Id; item_id: Id }) {
+  // back past the publish form, unless the person has left already
+  const finishBack = useDelayedBack(FINISH_BACK_MS, 2)
   const copywriting_type = ref(1)
   const push_type_def = computed(() => (copywriting_type.value <= 2 ? 1 : 2))
   const typeCurrent = computed(() => push_type_def.value - 1)
@@ -154,7 +156,8 @@ export function useCopyEditor(datas: { id: Id; item_id: Id }) {
       const answer = (await goodsFinished(datas.id)).data
       if (answer.status_code !== 200) return showToast({ title: answer.message, icon: 'error' })
       showToast({ title: '文案编辑成功', icon: 'success' })
-      setTimeout(() => void navigateBack(2).catch(() => undefined), FINISH_BACK_MS)
+      finish.hold()
+      finishBack.schedule()
     } finally {
       changing.value = false
     }

@@ -1,4 +1,5 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
+import { useOwner } from '@/platform/runtime'
 
 export const COUNT_DOWN_TICK_MS = 100
 const SEP = '\uFE30'
@@ -23,6 +24,7 @@ export function formatCountDown(remainSec: number, tenths: number): string {
  * `stop`, and when its owner goes away.
  */
 export function useCouponCountDown(now: () => number = Date.now) {
+  const owner = useOwner()
   const text = ref('')
   let timer: ReturnType<typeof setInterval> | undefined
   let deadline = 0
@@ -42,6 +44,7 @@ export function useCouponCountDown(now: () => number = Date.now) {
 
   function start(remainSec: number): void {
     stop()
+    if (owner.gone()) return
     deadline = now() + Math.max(0, remainSec) * 1000
     tenths = 9
     text.value = formatCountDown(remainSec, 0)
@@ -49,6 +52,6 @@ export function useCouponCountDown(now: () => number = Date.now) {
     timer = setInterval(tick, COUNT_DOWN_TICK_MS)
   }
 
-  onBeforeUnmount(stop)
+  owner.onGone(stop)
   return { text, start, stop, running: () => timer !== undefined }
 }

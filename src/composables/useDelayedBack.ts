@@ -1,12 +1,13 @@
-import { getCurrentPages, navigateBack, onUnload, usePage } from '@/platform/runtime'
+import { getCurrentPages, navigateBack, useOwner, usePage } from '@/platform/runtime'
 
 /**
- * One step back a moment after an outcome (a paid order, an accepted withdrawal). The wait ends with the
- * page; it goes back only while the page is still on top, so a quick back of the user's own never pops
- * two pages.
+ * `steps` back a moment after an outcome (a paid order, an accepted withdrawal). The wait ends with the
+ * page, and none starts once it has gone; it goes back only while the page is still on top, so a quick
+ * back of the user's own never pops a page too many.
  */
-export function useDelayedBack(ms = 600): { schedule: () => void; cancel: () => void } {
+export function useDelayedBack(ms = 600, steps = 1): { schedule: () => void; cancel: () => void } {
   const own = usePage()
+  const owner = useOwner()
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function cancel() {
@@ -16,14 +17,15 @@ export function useDelayedBack(ms = 600): { schedule: () => void; cancel: () => 
 
   function schedule() {
     cancel()
+    if (owner.gone()) return
     timer = setTimeout(() => {
       timer = undefined
       const top = getCurrentPages().at(-1)
       if (own && top?.id !== own.id) return
-      navigateBack().catch(() => {})
+      navigateBack(steps).catch(() => {})
     }, ms)
   }
 
-  onUnload(cancel)
+  owner.onGone(cancel)
   return { schedule, cancel }
 }

@@ -177,6 +177,8 @@ export function useDeviceChoice(opts: DeviceChoiceOptions) {
     if (body.status_code === 200) {
       showToast({ title: body.message, icon: 'success' })
       if (!opts.alive()) return
+      // sent: the closing sheet's button takes no second tap
+      sendFlight.hold()
       showDevices.value = false
       current.value = 0
     } else if (body.status_code === -5) {
@@ -197,7 +199,9 @@ export function useDeviceChoice(opts: DeviceChoiceOptions) {
     afterSend((await postFriendCircle(opts.momentsBody({ device_id: device_id.value }))).data)
   }
 
-  const sendFlight = useSingleFlight(() => (opts.isMoments.value ? sendFriendCircle() : sendMsg()))
+  const sendFlight = useSingleFlight(() => (opts.isMoments.value ? sendFriendCircle() : sendMsg()), {
+    sheet: showDevices,
+  })
   const pushOkHandle = sendFlight.run
 
   return {

@@ -33,13 +33,17 @@ export function useDeviceConsent() {
     void tipsInfoHandle()
   }
 
-  const agree = useSingleFlight(async () => {
-    const body = (await agreeTips(TipsType.Notice)).data
-    if (body.status_code !== 200) return showToast({ title: body.message, icon: 'error' })
-    showToast({ title: body.message, icon: 'success' })
-    user.setAgreed(1)
-    show.value = false
-  })
+  const agree = useSingleFlight(
+    async () => {
+      const body = (await agreeTips(TipsType.Notice)).data
+      if (body.status_code !== 200) return showToast({ title: body.message, icon: 'error' })
+      showToast({ title: body.message, icon: 'success' })
+      agree.hold()
+      user.setAgreed(1)
+      show.value = false
+    },
+    { sheet: show },
+  )
 
   function disagreeHandle() {
     navigateBack().catch(() => undefined)

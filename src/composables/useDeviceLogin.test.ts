@@ -5,7 +5,9 @@ import { getLoginHistory, getLoginQrcode, getQrcodeStatus } from '@/service/devi
 import { QR_CLOSE_MS, QR_POLL_MS, useDeviceLogin } from './useDeviceLogin'
 
 const hooks = vi.hoisted(() => ({ unload: [] as (() => void)[] }))
-vi.mock('@/platform/runtime', () => ({ onUnload: (fn: () => void) => hooks.unload.push(fn) }))
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks((fn) => hooks.unload.push(fn)),
+}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true })) }))
 vi.mock('@/service/devices', () => ({
   getLoginHistory: vi.fn(),
@@ -146,18 +148,30 @@ describe('QR login poll', () => {
     expect(vi.mocked(getQrcodeStatus).mock.calls.filter(([u]) => u === 'u1')).toHaveLength(1)
   })
 
-  it('a code that arrives after unload starts no poll', async () => {
+  const QR2 = 'data:image/png;base64,iVBORw0KGgoAAAAN'
+  it.each<[string, (l: ReturnType<typeof flow>['login']) => unknown, [boolean, string], string[]]>([
+    // the sheet goes with its page
+    ['unload', () => hooks.unload.forEach((fn) => fn()), [true, ''], []],
+    ['closePopup', (l) => l.onClosePopup(), [false, ''], []],
+    ['closePopup, then a new login', (l) => (l.onClosePopup(), l.loginDeviceHandle('code')), [true, QR2], ['u2']],
+  ])('a code that arrives after %s is dropped: no sheet of it, no poll of it', async (_n, closeBy, sheet, polls) => {
     let answer!: () => void
-    vi.mocked(getLoginQrcode).mockImplementationOnce(
-      () => new Promise((r) => (answer = () => r(ok({ QrBase64: QR, Uuid: 'u1' }) as never))) as never,
-    )
+    vi.mocked(getLoginQrcode)
+      .mockImplementationOnce(
+        () => new Promise((r) => (answer = () => r(ok({ QrBase64: QR, Uuid: 'u1' }) as never))) as never,
+      )
+      .mockResolvedValue(ok({ QrBase64: QR2, Uuid: 'u2' }) as never)
+    statusAnswers()
     const { login } = flow()
     const started = login.loginDeviceHandle('add')
-    hooks.unload.forEach((fn) => fn())
+    await closeBy(login)
     answer()
     await started
     await tick(QR_POLL_MS * 2)
-    expect(getQrcodeStatus).not.toHaveBeenCalled()
+    const polled = [...new Set(vi.mocked(getQrcodeStatus).mock.calls.map(([u]) => u))]
+    expect(polled).toEqual(polls)
+    expect([login.showQr.value, login.qrPicture.value]).toEqual(sheet)
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('unload cancels the 1000 ms close', async () => {

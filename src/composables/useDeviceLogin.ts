@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { usePoll } from '@/composables/usePoll'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { onUnload } from '@/platform/runtime'
+import { HttpFailure } from '@/platform/http'
+import { useOwner } from '@/platform/runtime'
 import { showModal, showToast } from '@/platform/ui'
 import {
   getLoginHistory,
@@ -39,9 +40,12 @@ export function useDeviceLogin(reload: () => void) {
   const qrPicture = ref('')
   const statusText = ref('')
 
+  const owner = useOwner()
   const poll = usePoll()
-  // set on unload: answers that arrive later start nothing on the page that has gone
-  let gone = false
+  // Each login is an attempt of its own; closePopup, a new login and the page's end close it, and
+  // whatever of a closed attempt comes in later (its code, its modal) is dropped.
+  let attempt = 0
+  const loginBusy = ref(false)
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
   function cancelClose() {
@@ -51,6 +55,12 @@ export function useDeviceLogin(reload: () => void) {
 
   function stopPoll() {
     poll.stop()
+  }
+
+  function endAttempt() {
+    attempt++
+    loginBusy.value = false
+    stopPoll()
   }
 
   /** The chooser closed in any way: the choice goes with it. */
@@ -64,7 +74,7 @@ export function useDeviceLogin(reload: () => void) {
     const body = (await getLoginHistory()).data
     if (body.status_code !== 200) return showToast({ title: body.message, icon: 'error' })
     history.value = body.data ?? []
-    if (history.value.length === 0) return loginFlight.run('add')
+    if (history.value.length === 0) return loginDeviceHandle('add')
     choose_wx.value = history.value[0].id
     showChooser.value = true
   })
@@ -96,21 +106,34 @@ export function useDeviceLogin(reload: () => void) {
     }
   }
 
-  const loginFlight = useSingleFlight(async (kind: LoginKind) => {
+  /** A new login; taps while its code is being asked for are ignored. */
+  async function loginDeviceHandle(kind: LoginKind): Promise<void> {
+    if (loginBusy.value || owner.gone()) return
     // the choice as it stood at the tap, before the chooser closes and clears it
     const logId = kind === 'add' ? '' : choose_wx.value
     closeChooser()
-    stopPoll()
+    endAttempt()
     cancelClose()
+    const mine = attempt
+    loginBusy.value = true
     qrPicture.value = ''
     statusText.value = ''
     if (kind !== 'awaken') showQr.value = true
-    const body = (
-      await getLoginQrcode({ device_id: device_id.value, log_id: logId, login_type: kind === 'awaken' ? 1 : 0 })
-    ).data
+    let body
+    try {
+      body = (
+        await getLoginQrcode({ device_id: device_id.value, log_id: logId, login_type: kind === 'awaken' ? 1 : 0 })
+      ).data
+    } catch (e) {
+      // a network failure has had its toast from the api
+      if (!(e instanceof HttpFailure)) console.error('[device-login] code request failed', e)
+      return
+    } finally {
+      if (mine === attempt) loginBusy.value = false
+    }
+    if (mine !== attempt) return
     if (body.status_code !== 200) return showToast({ title: body.message, icon: 'error' })
     const code = body.data
-    if (gone) return
     if (!code) {
       showToast({ title: body.message, icon: 'success' })
       if (kind === 'awaken') {
@@ -121,7 +144,7 @@ export function useDeviceLogin(reload: () => void) {
           confirmText: '我已登录',
           confirmColor: ACCENT,
         })
-        reload()
+        if (!owner.gone()) reload()
       }
       return
     }
@@ -132,7 +155,7 @@ export function useDeviceLogin(reload: () => void) {
     qrPicture.value = picture
     const uuid = code.Uuid
     poll.start((live) => pollStatus(uuid, live), QR_POLL_MS, { chained: true })
-  })
+  }
 
   const logoutFlight = useSingleFlight(async (id: CloudDeviceRecord['id']) => {
     const { confirm } = await showModal({ title: '提示', content: '该设备确认退出登录吗？', confirmColor: ACCENT })
@@ -143,15 +166,14 @@ export function useDeviceLogin(reload: () => void) {
     reload()
   })
 
-  /** `closePopup`: the QR sheet closes and its poll stops. */
+  /** `closePopup`: the QR sheet closes and its attempt ends (a login that succeeded still reloads the list). */
   function onClosePopup() {
     showQr.value = false
-    stopPoll()
+    endAttempt()
   }
 
-  onUnload(() => {
-    gone = true
-    stopPoll()
+  owner.onGone(() => {
+    endAttempt()
     cancelClose()
   })
 
@@ -167,8 +189,8 @@ export function useDeviceLogin(reload: () => void) {
     wxLoginHistory: historyFlight.run,
     chooseWxHandle,
     closeChooser,
-    loginDeviceHandle: loginFlight.run,
-    loginBusy: loginFlight.busy,
+    loginDeviceHandle,
+    loginBusy,
     loginOutDeviceHandle: logoutFlight.run,
     onClosePopup,
   }

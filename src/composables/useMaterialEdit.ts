@@ -73,17 +73,22 @@ export function useMaterialEdit() {
     }
   }
 
-  const submit = useSingleFlight(async () => {
-    const target = row
-    const answer = (await materialEdit(body())).data
-    if (answer.status_code !== 200) {
-      showToast({ title: answer.message, icon: 'error' })
-      return
-    }
-    showToast({ title: answer.message, icon: 'success' })
-    if (target) target.material_is_edited = 1
-    if (row === target) close()
-  })
+  const submit = useSingleFlight(
+    async () => {
+      const target = row
+      const answer = (await materialEdit(body())).data
+      if (answer.status_code !== 200) {
+        showToast({ title: answer.message, icon: 'error' })
+        return
+      }
+      showToast({ title: answer.message, icon: 'success' })
+      if (target) target.material_is_edited = 1
+      if (row !== target) return
+      submit.hold()
+      close()
+    },
+    { sheet: open },
+  )
 
   // ---- the picture list ----
 

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { useOwner } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import type { PickerChoices } from '@/service/push'
 import type { StatusEnvelope } from '@/util/api'
@@ -29,9 +30,11 @@ export interface MaterialPollOptions {
 /**
  * A material picker's poll: the first request at once and one every period, until the material is
  * there (200), there is none (201) or two polled answers said "not ready" (1000). At most one runs;
- * answers for a picker that closed, or for an earlier opening, change nothing.
+ * answers for a picker that closed, or for an earlier opening, change nothing. It ends with its page,
+ * and none opens after.
  */
 export function useMaterialPoll(opts: MaterialPollOptions) {
+  const owner = useOwner()
   const timer = opts.timer ?? realTimer
   const period = opts.period ?? MATERIAL_POLL_MS
   const kind = ref<MaterialKind | null>(null)
@@ -84,6 +87,7 @@ export function useMaterialPoll(opts: MaterialPollOptions) {
   /** Opens a picker: ends a running poll, then asks at once and every period. */
   function open(k: MaterialKind) {
     stop()
+    if (owner.gone()) return
     const mine = ++run
     kind.value = k
     datas.value = []
@@ -106,6 +110,7 @@ export function useMaterialPoll(opts: MaterialPollOptions) {
     kind.value = null
   }
 
+  owner.onGone(stop)
   return { kind, datas, none, loading, open, stop, close, polling: () => handle !== null }
 }
 

@@ -1,12 +1,12 @@
-import { onBeforeUnmount } from 'vue'
-import { onUnload } from '@/platform/runtime'
+import { useOwner } from '@/platform/runtime'
 
-/** One-off timers that belong to a page: whatever has not fired yet is cleared on unload. */
+/** One-off timers that belong to a page: whatever has not fired yet is cleared on unload, and none starts after. */
 export function usePageTimers() {
+  const owner = useOwner()
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  let gone = false
+  let cleared = false
   function later(ms: number, fn: () => void): void {
-    if (gone) return
+    if (cleared || owner.gone()) return
     const t = setTimeout(() => {
       timers.delete(t)
       fn()
@@ -14,11 +14,10 @@ export function usePageTimers() {
     timers.add(t)
   }
   function clearAll(): void {
-    gone = true
+    cleared = true
     timers.forEach(clearTimeout)
     timers.clear()
   }
-  onUnload(clearAll)
-  onBeforeUnmount(clearAll)
-  return { later, clearAll, isGone: () => gone }
+  owner.onGone(clearAll)
+  return { later, clearAll, isGone: () => cleared || owner.gone() }
 }

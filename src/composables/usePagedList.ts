@@ -1,4 +1,5 @@
 import { readonly, ref, shallowRef, type Ref } from 'vue'
+import { useOwner } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 
 /** What one page answer means for the list. */
@@ -122,6 +123,8 @@ export interface PagedListState<T, Q extends object> {
 
 /** Lists that load page by page. */
 export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>): PagedListState<T, Q> {
+  // a list of a page that has gone asks for nothing more, and its late answers show nothing
+  const owner = useOwner()
   const read = opts.read ?? statusPageReader()
   const map = opts.map ?? ((raw: unknown) => raw as T)
   const rows = ref([]) as Ref<T[]>
@@ -206,6 +209,7 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
   }
 
   function fetchPage(): Promise<void> {
+    if (owner.gone()) return Promise.resolve()
     const gen = generation
     const asked = page.value + 1
     status.value = 'loading'
@@ -213,7 +217,7 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
       .fetch({ ...query.value, page: asked, per_page: opts.perPage })
       .then(
         (answer) => {
-          if (gen !== generation) return
+          if (gen !== generation || owner.gone()) return
           opts.onAnswer?.(answer.data)
           apply(read(answer.data), asked)
         },
@@ -245,6 +249,7 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
   }
 
   function refresh(o: { delay?: number } = {}): Promise<void> {
+    if (owner.gone()) return Promise.resolve()
     reset()
     if (!o.delay) return fetchPage()
     const gen = generation

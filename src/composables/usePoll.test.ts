@@ -1,14 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onUnload } from '@/platform/runtime'
-import { usePoll } from './usePoll'
+import { effectScope } from 'vue'
+import { runtimeWithPage, type OwnedPage } from '@/platform/runtime/runtime-test-kit'
+import { usePoll, type Poll } from './usePoll'
 
-vi.mock('@/platform/runtime', () => ({ onUnload: vi.fn() }))
+let app: OwnedPage<Poll> | undefined
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.mocked(onUnload).mockClear()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  vi.useRealTimers()
+})
+
+/** A poll of a page opened in the runtime; `leave` goes back, so the page unloads. */
+async function pagePoll() {
+  app = await runtimeWithPage(() => usePoll())
+  const poll = await app.open()
+  return { poll, leave: () => app!.back() }
+}
+
+type Ending = (p: Poll, leave: () => Promise<void>) => unknown
 
 describe('usePoll', () => {
   it('ticks every interval, skips a tick while the last task is still answering', async () => {
@@ -35,18 +48,46 @@ describe('usePoll', () => {
     expect(error).toHaveBeenCalled()
   })
 
-  it.each([
-    ['stop', (p: ReturnType<typeof usePoll>) => p.stop()],
-    ['page unload', () => vi.mocked(onUnload).mock.calls[0][0]()],
-    ['a new start', (p: ReturnType<typeof usePoll>) => p.start(() => {}, 100)],
+  it.each<[string, Ending]>([
+    ['stop', (p) => p.stop()],
+    ['page unload', (_p, leave) => leave()],
+    ['a new start', (p) => p.start(() => {}, 100)],
   ])('%s ends the running poll', async (_name, end) => {
-    const poll = usePoll()
+    const { poll, leave } = await pagePoll()
     const task = vi.fn()
     poll.start(task, 100)
     await vi.advanceTimersByTimeAsync(100)
-    end(poll)
+    await end(poll, leave)
     await vi.advanceTimersByTimeAsync(500)
     expect(task).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('usePoll, once its owner has gone', () => {
+  it.each<[string, () => Promise<{ poll: Poll; end: () => unknown }>]>([
+    [
+      'its page has unloaded',
+      async () => {
+        const { poll, leave } = await pagePoll()
+        return { poll, end: leave }
+      },
+    ],
+    [
+      'its component has gone',
+      async () => {
+        const scope = effectScope()
+        const poll = scope.run(() => usePoll())!
+        return { poll, end: () => scope.stop() }
+      },
+    ],
+  ])('a start after %s does nothing, chained or not', async (_name, setup) => {
+    const { poll, end } = await setup()
+    await end()
+    const task = vi.fn()
+    poll.start(task, 100)
+    poll.start(task, 100, { chained: true })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([task.mock.calls.length, poll.running.value, vi.getTimerCount()]).toEqual([0, false, 0])
   })
 })
 
@@ -66,12 +107,12 @@ describe('usePoll, chained', () => {
     expect(task).toHaveBeenCalledTimes(2)
   })
 
-  it.each([
-    ['stop', (p: ReturnType<typeof usePoll>) => p.stop()],
-    ['a new start', (p: ReturnType<typeof usePoll>) => p.start(() => undefined, 2000, { chained: true })],
-    ['page unload', () => vi.mocked(onUnload).mock.calls[0][0]()],
+  it.each<[string, Ending]>([
+    ['stop', (p) => p.stop()],
+    ['a new start', (p) => p.start(() => undefined, 2000, { chained: true })],
+    ['page unload', (_p, leave) => leave()],
   ])('after %s the task of the old run is told it is stale and nothing follows it', async (_n, end) => {
-    const poll = usePoll()
+    const { poll, leave } = await pagePoll()
     let release!: () => void
     let liveAtAnswer: boolean | null = null
     const task = vi.fn(async (live: () => boolean) => {
@@ -80,7 +121,7 @@ describe('usePoll, chained', () => {
     })
     poll.start(task, 2000, { chained: true })
     await vi.advanceTimersByTimeAsync(2000)
-    end(poll)
+    await end(poll, leave)
     release()
     await vi.advanceTimersByTimeAsync(2000 * 3)
     expect(liveAtAnswer).toBe(false)

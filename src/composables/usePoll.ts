@@ -1,10 +1,10 @@
-import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { readonly, ref, type Ref } from 'vue'
 import { HttpFailure } from '@/platform/http'
-import { onUnload } from '@/platform/runtime'
+import { useOwner } from '@/platform/runtime'
 
 // One repeating timer owned by a page or a control. A tick whose previous task has not answered yet
 // is skipped, so a slow service never piles requests up; the timer stops on `stop`, on a new `start`
-// and when its page unloads (or its component goes away).
+// and when its page unloads (or its component goes away). Once the owner has gone, `start` does nothing.
 
 export interface PollOptions {
   /** the next tick comes `intervalMs` after the last task settled, rather than on a fixed beat */
@@ -27,6 +27,7 @@ function report(e: unknown): void {
 }
 
 export function usePoll(): Poll {
+  const owner = useOwner()
   const running = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
   let chainedTimer = false
@@ -54,6 +55,8 @@ export function usePoll(): Poll {
 
   function start(task: (live: PollLive) => unknown, intervalMs: number, opts: PollOptions = {}): void {
     stop()
+    // a late answer of a page that has gone starts nothing
+    if (owner.gone()) return
     const mine = run
     const live: PollLive = () => run === mine
     running.value = true
@@ -79,7 +82,6 @@ export function usePoll(): Poll {
     }, intervalMs)
   }
 
-  onUnload(stop)
-  if (getCurrentScope()) onScopeDispose(stop)
+  owner.onGone(stop)
   return { running: readonly(running), start, stop }
 }

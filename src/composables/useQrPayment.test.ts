@@ -1,6 +1,7 @@
 import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setTransport } from '@/platform/http'
+import { runtimeWithPage, type OwnedPage } from '@/platform/runtime/runtime-test-kit'
 import { showToast } from '@/platform/ui'
 import { setToken } from '@/util/token'
 import { PaymentType } from '@/service/wallet'
@@ -12,18 +13,21 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn(), hide
 const DEPOSIT = { type: PaymentType.Deposit } as const
 
 let s: TestStandin
-/** order requests the test holds back until it releases them */
+/** order (and status) requests the test holds back until it releases them */
 let held: (() => void)[]
 let holdOrders = false
+let holdStatus = false
 
 beforeEach(async () => {
   vi.mocked(showToast).mockClear()
   s = testStandin()
   held = []
   holdOrders = false
+  holdStatus = false
   setTransport(async (url, init) => {
     const path = url.replace(/^https?:\/\/[^/]+/, '')
     if (holdOrders && /\/payment\/(wechat|alipay)/.test(path)) await new Promise<void>((r) => held.push(r))
+    if (holdStatus && path.includes('/payment/order/')) await new Promise<void>((r) => held.push(r))
     return s.app.request(path, init)
   })
   setToken(await s.signIn('13800000007'))
@@ -32,6 +36,8 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
+  app?.unmount()
+  app = undefined
   vi.useRealTimers()
 })
 
@@ -168,5 +174,92 @@ describe('useQrPayment', () => {
     expect(orderCalls()[0].query).toEqual({ type: '2', charge_type: '5' })
     expect(showToast).toHaveBeenCalledWith({ title: '充值套餐不存在', icon: 'error' })
     expect(pay.polling.value).toBe(false)
+  })
+})
+
+let app: OwnedPage<ReturnType<typeof useQrPayment>> | undefined
+
+/** The sheet of a page opened in the runtime; `leave` goes back, so the page unloads. */
+async function onPage() {
+  const onPaid = vi.fn()
+  app = await runtimeWithPage(() => useQrPayment({ onPaid }))
+  const pay = await app.open()
+  return { pay, onPaid, leave: () => app!.back() }
+}
+type OnPage = Awaited<ReturnType<typeof onPage>>
+
+/** Lets the held requests go, newest first when asked. */
+async function release(newestFirst = false) {
+  const all = held.splice(0)
+  for (const r of newestFirst ? all.reverse() : all) {
+    r()
+    await settle()
+  }
+}
+
+const paidToasts = () => vi.mocked(showToast).mock.calls.filter(([t]) => (t as { title: string }).title === '支付成功')
+
+describe('useQrPayment belongs to its page', () => {
+  it.each<[string, (p: OnPage) => Promise<void>]>([
+    [
+      'the page goes while its order is requested',
+      async ({ pay, leave }) => {
+        holdOrders = true
+        const asked = pay.start('wechat', DEPOSIT)
+        await settle()
+        await leave()
+        await release()
+        await asked
+      },
+    ],
+    [
+      'a start comes after the page has gone',
+      async ({ pay, leave }) => {
+        await leave()
+        await pay.start('wechat', DEPOSIT)
+      },
+    ],
+    [
+      'the page goes while a "支付成功" is on its way',
+      async ({ pay, leave }) => {
+        await pay.start('wechat', DEPOSIT)
+        holdStatus = true
+        await tick()
+        await s.app.request('/__standin/orders/latest/pay', { method: 'POST' })
+        await leave()
+        holdStatus = false
+        await release()
+      },
+    ],
+  ])('%s: no poll, no toast of it and no refresh, even once the order is paid', async (_name, act) => {
+    const p = await onPage()
+    await act(p)
+    if (s.state.wallet.orders.length) await s.app.request('/__standin/orders/latest/pay', { method: 'POST' })
+    const asked = statusCalls().length
+    await tick(3)
+    expect(statusCalls()).toHaveLength(asked)
+    expect([p.pay.polling.value, p.onPaid.mock.calls.length, paidToasts().length]).toEqual([false, 0, 0])
+  })
+
+  it('a start after the page has gone asks for nothing and shows nothing', async () => {
+    const { pay, leave } = await onPage()
+    await leave()
+    await pay.start('alipay', DEPOSIT)
+    expect([orderCalls().length, pay.open.value, vi.mocked(showToast).mock.calls.length]).toEqual([0, false, 0])
+  })
+
+  it('a newer order answered before an older one: only the newer shows and is polled', async () => {
+    const { pay } = await onPage()
+    holdOrders = true
+    const older = pay.start('wechat', DEPOSIT)
+    const newer = pay.start('alipay', DEPOSIT)
+    await settle()
+    await release(true)
+    await Promise.all([older, newer])
+    // the service made the newer (Alipay) order first
+    const alipay = s.state.wallet.orders.find((o) => o.method === 'alipay')!
+    await tick(2)
+    expect(new Set(statusCalls().map((e) => e.path))).toEqual(new Set([`/payment/order/${alipay.no}`]))
+    expect([pay.title.value, pay.polling.value]).toEqual(['支付宝支付', true])
   })
 })

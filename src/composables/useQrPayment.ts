@@ -1,4 +1,5 @@
 import { computed, readonly, ref } from 'vue'
+import { useOwner } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import {
   getPaymentOrderStatus,
@@ -13,7 +14,8 @@ import { usePoll } from './usePoll'
 
 // One payment sheet of a page: the order of one method at a time, its QR picture and amount, and a
 // poll of its status that ends on payment, on `stop`, on a new order and when the page unloads.
-// Answers that arrive for an order that has been replaced or a sheet that has closed are dropped.
+// Answers that arrive for an order that has been replaced, a sheet that has closed or a page that has
+// gone are dropped; once the page has gone, `start` does nothing.
 
 export const PAYMENT_POLL_MS = 1500
 export const ORDER_FAILED_TOAST = '获取支付二维码失败，请稍后重试'
@@ -25,6 +27,7 @@ export interface QrPaymentOptions {
 }
 
 export function useQrPayment(opts: QrPaymentOptions) {
+  const owner = useOwner()
   const poll = usePoll()
   const open = ref(false)
   const method = ref<PaymentMethod>('wechat')
@@ -51,6 +54,7 @@ export function useQrPayment(opts: QrPaymentOptions) {
 
   /** Opens the sheet on `m` and asks for a new order; the earlier order's poll ends at once. */
   async function start(m: PaymentMethod, fields: PaymentOrderFields): Promise<void> {
+    if (owner.gone()) return
     const mine = ++generation
     const myStart = ++starts
     poll.stop()
@@ -91,6 +95,8 @@ export function useQrPayment(opts: QrPaymentOptions) {
     open.value = false
     requesting.value = false
   }
+
+  owner.onGone(stop)
 
   return {
     open: readonly(open),

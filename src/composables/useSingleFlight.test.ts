@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
 import { HttpFailure } from '@/platform/http'
 import { useSingleFlight, useSingleFlightPerKey } from './useSingleFlight'
 
@@ -13,6 +14,42 @@ function deferred<T = void>() {
 }
 
 describe('useSingleFlight', () => {
+  it('an action that held itself stays taken until released; a run that did not hold is let go', async () => {
+    let succeed = false
+    const action = vi.fn(() => {
+      if (succeed) f.hold()
+    })
+    const f = useSingleFlight(action)
+    await f.run()
+    expect(f.busy.value).toBe(false)
+    succeed = true
+    await f.run()
+    await f.run()
+    expect(action).toHaveBeenCalledTimes(2)
+    expect(f.busy.value).toBe(true)
+    f.release()
+    await f.run()
+    expect(action).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['closed', [false], 1],
+    ['closed and opened again', [false, true], 2],
+  ])('a held sheet action, its sheet %s, has run %i time(s) after a second tap', async (_n, flags, runs) => {
+    const open = ref(true)
+    const action = vi.fn(() => {
+      f.hold()
+    })
+    const f = useSingleFlight(action, { sheet: open })
+    await f.run()
+    for (const flag of flags) {
+      open.value = flag
+      await nextTick()
+    }
+    await f.run()
+    expect(action).toHaveBeenCalledTimes(runs)
+  })
+
   it('runs once while busy and is released by the answer', async () => {
     const d = deferred<string>()
     const action = vi.fn(() => d.promise)

@@ -6,6 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { testStandin, type TestStandin } from '../../standin/testing'
 import { setTransport } from '@/platform/http'
+import { ownerOnHooks } from '@/platform/runtime/owner-test-kit'
 
 type Hook = (...args: never[]) => void
 export interface PageHooks {
@@ -40,6 +41,7 @@ export function runtimeMock(real: Record<string, unknown>) {
     onShow: add('show'),
     onHide: add('hide'),
     onUnload: add('unload'),
+    useOwner: ownerOnHooks(add('unload')),
     onPageScroll: add('pageScroll'),
     onPullDownRefresh: add('pullDownRefresh'),
     onReachBottom: add('reachBottom'),

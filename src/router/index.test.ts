@@ -21,12 +21,15 @@ const answer = (status_code: number, extra: Record<string, unknown> = {}) => ({
 type Fetch = 'ok' | 'other' | 'fail' | 'hang'
 interface Case {
   to: string
+  from?: string
   token?: string
   guide?: boolean
   has?: boolean
   entry?: number | 'fail'
   entryData?: unknown
   fetch?: Fetch
+  /** the balance fetch: answered (default), or never */
+  score?: 'hang'
   confirm?: boolean
   want: unknown
   modal?: [string, string]
@@ -44,7 +47,7 @@ function setup(c: Case) {
       if (c.fetch === 'hang') return new Promise<never>(() => {})
       return Promise.resolve(answer(c.fetch === 'other' ? -1 : 200))
     }),
-    getScoreInfo: vi.fn(() => Promise.resolve(answer(200))),
+    getScoreInfo: vi.fn(() => (c.score === 'hang' ? new Promise<never>(() => {}) : Promise.resolve(answer(200)))),
   }
   const deps: GuardDeps = {
     getToken: () => token,
@@ -74,16 +77,20 @@ const index = { name: 'index', mode: 'tab' }
 describe('navigation guard', () => {
   const cases: [string, Case][] = [
     ['guide passed goes home', { to: 'guide', guide: true, want: index }],
+    ['guide not passed, signed out: the guide without a fetch', { to: 'guide', want: undefined, fetched: false }],
     [
-      'guide not passed shows the guide (and fetches)',
-      { to: 'guide', has: false, fetch: 'other', want: undefined, fetched: true },
+      'guide not passed, signed in: the guide after the fetch',
+      { to: 'guide', token: 't', fetch: 'other', want: undefined, fetched: true },
     ],
     ...['center', 'my_shop', 'add_shop', 'profit'].map((to): [string, Case] => [
       `signed out ${to} goes to login`,
       { to, want: login, fetched: false },
     ]),
-    ['signed out index fetches and passes', { to: 'index', fetch: 'other', want: undefined, fetched: true }],
-    ['signed out authentication_data opens', { to: 'authentication_data', fetch: 'other', want: undefined }],
+    // signed out there is no record to fetch, so an unreachable service cannot send anyone to the login page
+    ...['index', 'real_shop', 'authentication_data'].map((to): [string, Case] => [
+      `signed out ${to} passes without a fetch`,
+      { to, fetch: 'fail', want: undefined, fetched: false },
+    ]),
     ['signed in login goes home', { to: 'login', token: 't', want: index, fetched: false }],
     ['fetched record passes', { to: 'center', token: 't', has: true, want: undefined, fetched: false }],
     [
@@ -138,17 +145,28 @@ describe('navigation guard', () => {
       'entry -4 on authentication_data passes',
       { to: 'authentication_data', token: 't', entry: -4, want: undefined, fetched: false },
     ],
-    ['fetch 200 passes after balances', { to: 'center', token: 't', fetch: 'ok', want: undefined, fetched: true }],
+    [
+      'fetch 200 passes and asks for the balances',
+      { to: 'center', token: 't', fetch: 'ok', want: undefined, fetched: true },
+    ],
+    [
+      'fetch 200 passes without waiting for balances that never come',
+      { to: 'index', token: 't', fetch: 'ok', score: 'hang', want: undefined, fetched: true },
+    ],
     [
       'fetch failure clears the token and goes to login',
       { to: 'center', token: 't', fetch: 'fail', want: login, cleared: true },
+    ],
+    [
+      'fetch failure on the login page stays there rather than open another',
+      { to: 'index', from: 'login', token: 't', fetch: 'fail', want: false, cleared: true },
     ],
   ]
 
   it.each(cases)('%s', async (_name, c) => {
     const { deps, store, modals, token } = setup(c)
     const guard = createGuard(deps)
-    await expect(guard(route(c.to), null, 'open')).resolves.toEqual(c.want)
+    await expect(guard(route(c.to), c.from ? route(c.from) : null, 'open')).resolves.toEqual(c.want)
     if (c.modal) expect(modals).toEqual([c.modal])
     if (c.cleared !== undefined) expect(token() === '').toBe(c.cleared || !c.token)
     if (c.fetched !== undefined) expect(store.getUserInfo).toHaveBeenCalledTimes(c.fetched ? 1 : 0)
@@ -161,8 +179,11 @@ describe('navigation guard', () => {
     const guard = createGuard(deps)
     await expect(guard(route('center'), null, 'open')).resolves.toEqual(login)
     await expect(guard(route('login'), null, 'open')).resolves.toBeUndefined()
+    // signed out since: the login page's close opens the home tab without asking again
+    await expect(guard(route('index'), route('login'), 'tab')).resolves.toBeUndefined()
     expect(store.getUserInfo).toHaveBeenCalledTimes(1)
-    // later navigations ask again while the record is missing
+    // signed in again, the record is asked for while it is missing
+    deps.setToken('t2')
     await guard(route('index'), null, 'tab')
     expect(store.getUserInfo).toHaveBeenCalledTimes(2)
   })

@@ -69,9 +69,6 @@ const toLogin: GuardResult = { name: 'login', mode: 'open' }
 const toIndex: GuardResult = { name: 'index', mode: 'tab' }
 
 export function createGuard(deps: GuardDeps): Guard {
-  // Set when a failed user fetch sends the user to the login page: that redirect must not fetch again.
-  let loginAfterFailedFetch = false
-
   async function entryCheck(to: Route, token: string): Promise<GuardResult | 'next'> {
     let answer: HttpAnswer<unknown>
     try {
@@ -109,11 +106,7 @@ export function createGuard(deps: GuardDeps): Guard {
     }
   }
 
-  return async function guard(to: Route): Promise<GuardResult> {
-    if (loginAfterFailedFetch) {
-      loginAfterFailedFetch = false
-      if (to.name === 'login') return
-    }
+  return async function guard(to: Route, from: Route | null): Promise<GuardResult> {
     const token = deps.getToken()
 
     if (to.name === 'guide' && deps.isGuide()) return toIndex
@@ -126,20 +119,19 @@ export function createGuard(deps: GuardDeps): Guard {
     if (token && to.name === 'login') return toIndex
 
     const store = deps.store()
-    if (store.hasGetInfo) return
+    // signed out there is no record to fetch
+    if (store.hasGetInfo || !token) return
 
     let user: HttpAnswer<unknown>
     try {
       user = await within(store.getUserInfo(), deps.timeout)
     } catch {
+      // signed out now, so the way to the login page fetches nothing; from the login page itself, stay
       deps.setToken('')
-      loginAfterFailedFetch = true
-      return toLogin
+      return from?.name === 'login' ? false : toLogin
     }
-    if (statusOf(user).code === 200) {
-      // Balances are best effort: any outcome lets the navigation pass.
-      await within(store.getScoreInfo(), deps.timeout).catch(() => undefined)
-    }
+    // the store fills the balances when they come; the page need not wait for them
+    if (statusOf(user).code === 200) store.getScoreInfo().catch(() => undefined)
   }
 }
 

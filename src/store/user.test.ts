@@ -138,17 +138,31 @@ describe('handleLogin', () => {
     expect(call.headers.authorization).toBeUndefined()
   })
 
-  it.each([
-    ['no data', { status_code: -1, message: '密码错误' }],
-    ['null data', { status_code: -1, message: '密码错误', data: null }],
-    ['no token', { status_code: -1, message: '密码错误', data: {} }],
-    ['a token that is not text', { status_code: 200, message: '', data: { token: 12 } }],
-    ['a body that is not an envelope', 'oops'],
-  ])('with %s leaves the user signed out', async (_name, body) => {
+  const FAILED = '登录失败，请稍后重试'
+  it.each<[string, unknown, unknown]>([
+    ['no data', { status_code: -1, message: '密码错误' }, undefined],
+    ['null data', { status_code: -1, message: '密码错误', data: null }, undefined],
+    ['no token', { status_code: -1, message: '密码错误', data: {} }, undefined],
+    // a 200 that signs no one in is no success
+    ['a 200 without data', { status_code: 200, message: '登录成功' }, { status_code: -1, message: FAILED }],
+    [
+      'a 200 without a token',
+      { status_code: 200, message: '登录成功', data: { token: '' } },
+      { status_code: -1, message: FAILED, data: { token: '' } },
+    ],
+    [
+      'a token that is not text',
+      { status_code: 200, message: '', data: { token: 12 } },
+      { status_code: -1, message: FAILED, data: { token: 12 } },
+    ],
+    ['a refusal without a message', { status_code: -1 }, { status_code: -1, message: FAILED }],
+    ['a JSON null body', null, { status_code: -1, message: FAILED }],
+    ['a body that is not an envelope', 'oops', { status_code: -1, message: FAILED }],
+  ])('with %s leaves the user signed out, and the answer says so', async (_name, body, refusal) => {
     const store = await signedInStore()
     route('/authorizations', { body })
     const answer = await store.handleLogin({ account: '139', password: 'x' })
-    expect(answer.data).toEqual(body)
+    expect(answer.data).toEqual(refusal ?? body)
     expect(store.token).toBe('')
     expect(getToken()).toBe('')
   })
@@ -167,12 +181,13 @@ describe('handleLogOut', () => {
     ['accepted', { status_code: 200, message: '退出成功' }],
     ['refused', { status_code: -1, message: '失败' }],
     ['with a server error', 'Internal Server Error'],
+    ['with a JSON null body', null],
   ])('signs out locally when %s', async (_name, body) => {
     const store = await signedInStore()
     store.setToken('mine')
     route('/authorizations/current', { status: 200, body })
     const answer = await store.handleLogOut()
-    expect(answer.data).toEqual(body)
+    expect(answer.data).toEqual(body && typeof body === 'object' ? body : { status_code: -1, message: '' })
     expect(calls.at(-1)).toMatchObject({ method: 'DELETE', headers: { authorization: 'Bearer mine' } })
     expect(store.$state).toEqual({ ...blank, token: '' })
     expect(getToken()).toBe('')
@@ -258,6 +273,20 @@ describe('getScoreInfo', () => {
     expect(store.able_coin).toBe(5)
   })
 })
+
+it.each(['getUserInfo', 'getScoreInfo'] as const)(
+  '%s reads a body that is no envelope as a refusal and changes nothing',
+  async (action) => {
+    const store = await signedInStore()
+    const before = { ...store.$state }
+    for (const body of [null, 'Bad Gateway']) {
+      route('/user', { body })
+      route('/my_score_coin', { body })
+      expect((await store[action]()).data).toEqual({ status_code: -1, message: '' })
+    }
+    expect(store.$state).toEqual(before)
+  },
+)
 
 describe('without an answer', () => {
   it.each(['getUserInfo', 'getScoreInfo'] as const)(

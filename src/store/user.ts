@@ -1,9 +1,9 @@
 import { defineStore } from 'pinia'
 import { setStorage } from '@/platform/device'
-import { httpRequest, type HttpAnswer } from '@/platform/http'
+import { httpRequest, type HttpAnswer, type HttpRequest } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { readBalanceRecord, readUserRecord, type AccountValue } from '@/service/account'
-import { isStatusEnvelope, type StatusEnvelope } from '@/util/api'
+import { envelopeAnswer, isStatusEnvelope, type StatusEnvelope } from '@/util/api'
 import { apiBase, NETWORK_TIMEOUT } from '@/util/config'
 import { getToken, setToken } from '@/util/token'
 
@@ -65,6 +65,10 @@ function blankAccount(): AccountFields {
   }
 }
 
+type Answer<T = unknown> = HttpAnswer<StatusEnvelope<T>>
+
+const LOGIN_FAILED = '登录失败，请稍后重试'
+
 function tokenOf(body: unknown): string {
   // the token counts whatever the status says
   const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
@@ -73,15 +77,28 @@ function tokenOf(body: unknown): string {
   return typeof token === 'string' ? token : ''
 }
 
+/** Every call of the store: a body that is no envelope reads as a refusal, as through `request`. */
+async function storeCall<T>(opts: HttpRequest): Promise<Answer<T>> {
+  return envelopeAnswer(await httpRequest<StatusEnvelope<T>>({ ...opts, timeout: NETWORK_TIMEOUT }))
+}
+
+/**
+ * A sign-in that brought no token has signed no one in, whatever its status says; and a refusal that
+ * signed no one in always has something to show.
+ */
+function signInAnswer<T>(answer: Answer<T>, token: string): Answer<T> {
+  const body = answer.data
+  if (body.status_code === 200) {
+    return token ? answer : { ...answer, data: { ...body, status_code: -1, message: LOGIN_FAILED } }
+  }
+  if (token || (typeof body.message === 'string' && body.message !== '')) return answer
+  return { ...answer, data: { ...body, message: LOGIN_FAILED } }
+}
+
 /** The record fetches: the store's own token; no answer toasts "请求接口失败" and fails. */
 async function fetchAccount(method: 'GET' | 'POST', path: string, token: string): Promise<Answer> {
   try {
-    return await httpRequest({
-      url: `${apiBase}${path}`,
-      method,
-      headers: { Authorization: `Bearer ${token}` },
-      timeout: NETWORK_TIMEOUT,
-    })
+    return await storeCall({ url: `${apiBase}${path}`, method, headers: { Authorization: `Bearer ${token}` } })
   } catch (e) {
     showToast({ title: '请求接口失败', icon: 'none' })
     throw e
@@ -91,8 +108,6 @@ async function fetchAccount(method: 'GET' | 'POST', path: string, token: string)
 function isOk(body: unknown): boolean {
   return isStatusEnvelope(body) && body.status_code === 200
 }
-
-type Answer<T = unknown> = HttpAnswer<StatusEnvelope<T>>
 
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({ ...blankAccount(), token: getToken() }),
@@ -177,26 +192,24 @@ export const useUserStore = defineStore('user', {
     async handleLogin(form: Record<string, unknown>): Promise<Answer<{ token?: unknown }>> {
       // no answer fails with the transport's failure, quietly, before anything changes, so the page
       // that waits is released at once
-      const answer: Answer<{ token?: unknown }> = await httpRequest({
+      const answer = await storeCall<{ token?: unknown }>({
         url: `${apiBase}/authorizations`,
         method: 'POST',
         data: form,
-        timeout: NETWORK_TIMEOUT,
       })
       const token = tokenOf(answer.data)
       this.resetAccount()
       this.setToken(token)
       setToken(token)
-      return answer
+      return signInAnswer(answer, token)
     },
 
     async handleLogOut(): Promise<Answer> {
       // no answer: fails quietly and the user stays signed in
-      const answer: Answer = await httpRequest({
+      const answer = await storeCall({
         url: `${apiBase}/authorizations/current`,
         method: 'DELETE',
         headers: { Authorization: `Bearer ${this.token}` },
-        timeout: NETWORK_TIMEOUT,
       })
       // signed out locally whatever the service says
       this.resetAccount()

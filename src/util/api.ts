@@ -86,9 +86,15 @@ async function settle<T>(call: Promise<HttpAnswer<T>>, networkToast = true, keep
     }, LOGIN_DELAY_MS)
     return never()
   }
-  // an object body goes back as it came; one that is no object at all (null, an HTML error page)
-  // reads as a refusal without a message, so no caller trips over it
   if (keepBody && typeof answer.data === 'string') return answer
+  return envelopeAnswer(answer)
+}
+
+/**
+ * An object body goes back as it came; one that is no object at all (null, an HTML error page) reads as
+ * a refusal without a message, so no caller trips over it.
+ */
+export function envelopeAnswer<T>(answer: HttpAnswer<T>): HttpAnswer<T> {
   if (!answer.data || typeof answer.data !== 'object') {
     return { ...answer, data: { status_code: -1, message: '' } as T }
   }

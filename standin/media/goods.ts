@@ -1,8 +1,28 @@
 // Goods pictures: a product drawn on a soft studio backdrop, like a shop's main picture. Each seeded goods
 // shows its own kind of product; its further pictures show it in other colours, so no two numbers look alike.
-import { encodePng } from './png'
+// The cut-out of a picture is the same product without its backdrop, as posters lay it on their own.
+import {
+  INK,
+  WHITE,
+  box,
+  circle,
+  cut,
+  draw,
+  ellipse,
+  hsl,
+  mix,
+  ring,
+  roundedBox,
+  segment,
+  shape,
+  surface,
+  surfacePng,
+  union,
+  within,
+  type Rgb,
+  type Shape,
+} from './shapes'
 
-type Rgb = readonly [number, number, number]
 interface Layer {
   shape: Shape
   colour: Rgb
@@ -10,115 +30,6 @@ interface Layer {
 }
 
 const SIZE = 400
-
-function hsl(h: number, s: number, l: number): Rgb {
-  const k = (n: number) => (n + h / 30) % 12
-  const a = s * Math.min(l, 1 - l)
-  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))
-  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)]
-}
-
-function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t]
-}
-
-const WHITE: Rgb = [255, 255, 255]
-const INK: Rgb = [40, 40, 48]
-
-// ---- shapes: a distance function and the box that holds the shape ----
-
-type Bounds = readonly [x0: number, y0: number, x1: number, y1: number]
-interface Shape {
-  /** signed distance from a point to the edge, negative inside */
-  d: (x: number, y: number) => number
-  b: Bounds
-}
-
-function circle(cx: number, cy: number, r: number): Shape {
-  return { d: (x, y) => len(x - cx, y - cy) - r, b: [cx - r, cy - r, cx + r, cy + r] }
-}
-
-/** Math.hypot is slow for two numbers. */
-function len(x: number, y: number): number {
-  return Math.sqrt(x * x + y * y)
-}
-
-/** Distance to a box of half sizes hw, hh and corner radius r around the origin. */
-function roundedBox(x: number, y: number, hw: number, hh: number, r: number): number {
-  const qx = Math.abs(x) - hw + r
-  const qy = Math.abs(y) - hh + r
-  return len(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-}
-
-function box(cx: number, cy: number, w: number, h: number, r = 0): Shape {
-  return {
-    d: (x, y) => roundedBox(x - cx, y - cy, w / 2, h / 2, r),
-    b: [cx - w / 2, cy - h / 2, cx + w / 2, cy + h / 2],
-  }
-}
-
-function ellipse(cx: number, cy: number, rx: number, ry: number): Shape {
-  // close enough to a distance near the edge, which is all the smoothing needs
-  const m = Math.min(rx, ry)
-  return { d: (x, y) => (len((x - cx) / rx, (y - cy) / ry) - 1) * m, b: [cx - rx, cy - ry, cx + rx, cy + ry] }
-}
-
-function segment(ax: number, ay: number, bx: number, by: number, r: number): Shape {
-  const dx = bx - ax
-  const dy = by - ay
-  const len2 = dx * dx + dy * dy
-  return {
-    d: (x, y) => {
-      const px = x - ax
-      const py = y - ay
-      const t = Math.max(0, Math.min(1, (px * dx + py * dy) / len2))
-      return len(px - dx * t, py - dy * t) - r
-    },
-    b: [Math.min(ax, bx) - r, Math.min(ay, by) - r, Math.max(ax, bx) + r, Math.max(ay, by) + r],
-  }
-}
-
-function ring(cx: number, cy: number, r: number, width: number): Shape {
-  const o = r + width / 2
-  return { d: (x, y) => Math.abs(len(x - cx, y - cy) - r) - width / 2, b: [cx - o, cy - o, cx + o, cy + o] }
-}
-
-/** A shape of its own distance function inside the given box. */
-function shape(d: (x: number, y: number) => number, b: Bounds): Shape {
-  return { d, b }
-}
-
-function union(...s: Shape[]): Shape {
-  return {
-    d: (x, y) => {
-      let m = Infinity
-      for (const f of s) m = Math.min(m, f.d(x, y))
-      return m
-    },
-    b: [
-      Math.min(...s.map((f) => f.b[0])),
-      Math.min(...s.map((f) => f.b[1])),
-      Math.max(...s.map((f) => f.b[2])),
-      Math.max(...s.map((f) => f.b[3])),
-    ],
-  }
-}
-
-function cut(a: Shape, hole: Shape): Shape {
-  return { d: (x, y) => Math.max(a.d(x, y), -hole.d(x, y)), b: a.b }
-}
-
-function within(a: Shape, clip: Shape): Shape {
-  return {
-    d: (x, y) => Math.max(a.d(x, y), clip.d(x, y)),
-    b: [
-      Math.max(a.b[0], clip.b[0]),
-      Math.max(a.b[1], clip.b[1]),
-      Math.min(a.b[2], clip.b[2]),
-      Math.min(a.b[3], clip.b[3]),
-    ],
-  }
-}
 
 // ---- products, drawn in a 400 x 400 frame around its centre ----
 
@@ -282,31 +193,7 @@ function productOf(n: number): { product: Product; variant: number } {
   return { product: PRODUCTS[Math.abs(n) % PRODUCTS.length], variant: Math.floor(Math.abs(n) / PRODUCTS.length) }
 }
 
-function cover(d: number): number {
-  return Math.max(0, Math.min(1, 0.5 - d))
-}
-
-/** Blends a shape over the picture, only within its box. */
-function draw(px: Float32Array, shape: Shape, colour: Rgb, alpha: number): void {
-  const [bx0, by0, bx1, by1] = shape.b
-  const x0 = Math.max(0, Math.floor(bx0) - 1)
-  const y0 = Math.max(0, Math.floor(by0) - 1)
-  const x1 = Math.min(SIZE - 1, Math.ceil(bx1) + 1)
-  const y1 = Math.min(SIZE - 1, Math.ceil(by1) + 1)
-  for (let y = y0; y <= y1; y++) {
-    for (let x = x0; x <= x1; x++) {
-      const a = cover(shape.d(x + 0.5, y + 0.5)) * alpha
-      if (a <= 0) continue
-      const i = (y * SIZE + x) * 3
-      px[i] += (colour[0] - px[i]) * a
-      px[i + 1] += (colour[1] - px[i + 1]) * a
-      px[i + 2] += (colour[2] - px[i + 2]) * a
-    }
-  }
-}
-
-/** Picture number `n`: 400 x 400. */
-export function goodsPicture(n: number): Buffer {
+function render(n: number, backdrop: boolean): Buffer {
   const { product, variant } = productOf(n)
   const hue = (Math.abs(n) * 137.508) % 360
   const palette: Palette = {
@@ -315,32 +202,37 @@ export function goodsPicture(n: number): Buffer {
     light: hsl(hue, 0.7, 0.8),
     accent: hsl((hue + 150 + variant * 7) % 360, 0.75, 0.6),
   }
-  const backTop = hsl((hue + 40) % 360, 0.45, 0.95)
-  const backBottom = hsl((hue + 40) % 360, 0.35, 0.86)
-  const px = new Float32Array(SIZE * SIZE * 3)
-  for (let y = 0; y < SIZE; y++) {
-    const [r, g, b] = mix(backTop, backBottom, y / SIZE)
-    for (let i = y * SIZE * 3, end = i + SIZE * 3; i < end; i += 3) {
-      px[i] = r
-      px[i + 1] = g
-      px[i + 2] = b
+  const s = surface(SIZE, SIZE, backdrop)
+  if (backdrop) {
+    const backTop = hsl((hue + 40) % 360, 0.45, 0.95)
+    const backBottom = hsl((hue + 40) % 360, 0.35, 0.86)
+    for (let y = 0; y < SIZE; y++) {
+      const [r, g, b] = mix(backTop, backBottom, y / SIZE)
+      for (let i = y * SIZE * 3, end = i + SIZE * 3; i < end; i += 3) {
+        s.px[i] = r
+        s.px[i + 1] = g
+        s.px[i + 2] = b
+      }
     }
   }
   // a soft shadow on the floor
   const floor = ellipse(200, 352, 140, 16)
   draw(
-    px,
+    s,
     shape((x, y) => floor.d(x, y) / 6, [40, 316, 360, 388]),
     INK,
     0.16,
   )
-  for (const l of product(palette)) draw(px, l.shape, l.colour, l.alpha ?? 1)
-  const rgba = new Uint8Array(SIZE * SIZE * 4)
-  for (let i = 0, j = 0; i < px.length; i += 3, j += 4) {
-    rgba[j] = Math.round(px[i])
-    rgba[j + 1] = Math.round(px[i + 1])
-    rgba[j + 2] = Math.round(px[i + 2])
-    rgba[j + 3] = 255
-  }
-  return encodePng(SIZE, SIZE, rgba)
+  for (const l of product(palette)) draw(s, l.shape, l.colour, l.alpha ?? 1)
+  return surfacePng(s)
+}
+
+/** Picture number `n`: 400 x 400. */
+export function goodsPicture(n: number): Buffer {
+  return render(n, true)
+}
+
+/** The product of picture `n` alone, on a transparent ground: 400 x 400. */
+export function goodsCutout(n: number): Buffer {
+  return render(n, false)
 }

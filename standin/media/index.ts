@@ -5,7 +5,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { paintPng, type Rgba } from './png'
 import { devicePictures } from './devices'
-import { goodsPicture } from './goods'
+import { goodsCutout, goodsPicture } from './goods'
 import { pushPictures } from './push'
 
 /** Draws picture number `n` of one kind. */
@@ -81,6 +81,7 @@ export const pictureKinds: Record<string, PictureMaker> = {
   avatar,
   background,
   goods: goodsPicture,
+  cutout: goodsCutout,
   shop,
   ...pushPictures,
   ...devicePictures,

@@ -2,7 +2,9 @@
 import { Hono } from 'hono'
 import { authed, fail, input, ok, text, type Area, type StandinContext, type StandinEnv } from '../http'
 import type { SeedGoods } from '../seed/goods'
-import { DETAIL, coinOrderRows, commentRows, monthVolumeRows, todayVolumeRows } from '../seed/detail'
+import { DETAIL, commentRows, monthVolumeRows, todayVolumeRows } from '../seed/detail'
+import { TK_STATUS } from '../wallet/deals'
+import { chinaText } from '../wallet/ledger'
 import { DIVIDERS, EXPRESSIONS } from '../seed/push'
 import type { StandinState } from '../state'
 
@@ -85,7 +87,17 @@ export const goodsDetail: Area = (state: StandinState) => {
     const perPage = Number(text(q.per_page) || 10)
     if (!Number.isInteger(page) || page < 1 || !Number.isInteger(perPage) || perPage < 1 || perPage > MAX_PER_PAGE)
       return fail(c, -1, '分页参数不正确')
-    const all = g.id === DETAIL.coinOrders ? coinOrderRows(g.id, DETAIL.coinOrderCount) : []
+    // the goods' alliance orders, the latest first: the same rows its deal count is counted from
+    const all = state.earnings.orders
+      .filter((o) => o.goodsId === g.id)
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+      .map((o) => ({
+        trade_parent_id: o.trade_parent_id,
+        tk_status: TK_STATUS[o.state],
+        refund_tag: o.state === 5 ? 1 : 0,
+        alipay_total_price: o.alipay_total_price.toFixed(2),
+        tk_create_time: chinaText(o.createdAt),
+      }))
     if (all.length === 0) return fail(c, 1000, '暂无数据')
     const rows = all.slice((page - 1) * perPage, page * perPage)
     return ok(c, { data: rows, total: all.length }, '获取成功')

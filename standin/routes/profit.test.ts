@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { DETAIL } from '../seed/detail'
 import { WALLET_GOODS } from '../seed/earnings'
 import { dateRange } from './profit'
 import { testStandin, type TestStandin } from '../testing'
@@ -60,6 +61,27 @@ describe('alliance orders', () => {
     const unpaid = await allRows({ order_status: 6 })
     expect(unpaid.length).toBeGreaterThan(0)
     expect(unpaid.every((r) => r.tb_paid_time === null)).toBe(true)
+  })
+
+  // China time: UTC+8
+  it.each([
+    ['just after midnight', Date.UTC(2027, 0, 1, 16, 0, 20)],
+    ['at 00:05', Date.UTC(2027, 0, 1, 16, 5)],
+    ['at 00:40', Date.UTC(2027, 0, 1, 16, 40)],
+    ['at 03:00', Date.UTC(2027, 0, 1, 19)],
+    ['at 23:59', Date.UTC(2027, 0, 1, 15, 59)],
+  ])("today's rows are there %s, paid within today and not after now", async (_, now) => {
+    s.clock.now = now
+    s.reset()
+    t = await s.signIn('13800000001')
+    // by paid time and by creation time
+    for (const sort_type of [1, 2]) {
+      expect((await allRows({ date_type: 2, sort_type, order_status: 1 })).length).toBeGreaterThanOrEqual(4)
+    }
+    const paid = s.state.earnings.orders.flatMap((o) =>
+      o.paidAt === null ? [] : [o.paidAt - o.createdAt, now - o.paidAt],
+    )
+    expect(paid.every((ms) => ms >= 0)).toBe(true)
   })
 
   it('sort_type as each caller means it: the profit tab 2 = paid, the order pages 2 = created', async () => {
@@ -135,6 +157,171 @@ describe('coin goods', () => {
     expect(await ids(1)).toContain(WALLET_GOODS.quiet)
     expect(await ids(2)).toContain(WALLET_GOODS.busy)
     expect(await ids(2)).not.toContain(WALLET_GOODS.quiet)
+  })
+})
+
+describe("the user's PIDs as promotion positions", () => {
+  const book = (userId: number, goodsId: number) =>
+    s.app.request('/__standin/alliance-orders', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: userId, goods_id: goodsId }),
+    })
+  const plain = () => [...s.state.goods.values()].find((x) => x.goodsType !== 2 && x.goodsStatus === 1)!
+  const positions = async (token: string) => {
+    const res = await s.api('POST', '/get_promotion_position', { token })
+    return res.status_code === 200 ? (res.data as { adzone_id: string; adzone_name: string }[]) : res.status_code
+  }
+  const under = async (token: string, adzone: string) => {
+    const res = await s.api(
+      'GET',
+      `/my_all_order?${q({ page: 1, per_page: 100, order_status: 1, adzone_id: adzone })}`,
+      {
+        token,
+      },
+    )
+    return res.status_code === 200 ? (res.data as { data: { id: number }[] }).data.map((r) => r.id) : []
+  }
+
+  it.each([
+    ['updated', '13800000001', 1, 'mm_1001_2002_3003'],
+    ['set by a freshly authorized promoter', '13800000002', 2, null],
+  ])('a PID %s is listed, and choosing it shows the orders booked under it', async (_name, phone, userId, seeded) => {
+    const token = phone === '13800000001' ? t : await s.signIn(phone)
+    if (!seeded) {
+      s.state.earnings.alliance.set(userId, { nick: 'tb新人', status: 1, expiresAt: s.clock.now + 86400000, pids: [] })
+      expect(await positions(token)).toBe(1000)
+      expect(
+        (await s.api('POST', '/set_pid', { token, body: { pid: 'mm_9_8_4444', category_id: 4 } })).status_code,
+      ).toBe(200)
+    } else {
+      const id = s.state.earnings.alliance.get(userId)!.pids[0].id
+      const first = (await (await book(userId, plain().id)).json()) as { id: number }
+      expect(await under(token, '3003')).toEqual([first.id])
+      const upd = await s.api('POST', '/upd_pid', { token, body: { id, pid: 'mm_9_8_4444', category_id: 4 } })
+      expect(upd.status_code).toBe(200)
+    }
+    const order = (await (await book(userId, plain().id)).json()) as { id: number; adzone_id: string }
+    expect(order.adzone_id).toBe('4444')
+    const listed = await positions(token)
+    expect(listed).toContainEqual({ adzone_id: '4444', adzone_name: '推广位4444' })
+    if (seeded) {
+      // the alliance's own positions stay, and the one the earlier orders were booked under
+      expect((listed as { adzone_id: string }[]).map((p) => p.adzone_id)).toEqual(['110001', '110002', '4444', '3003'])
+    } else expect(listed).toHaveLength(1)
+    expect(await under(token, '4444')).toEqual([order.id])
+  })
+})
+
+describe('coin goods figures from their order rows', () => {
+  type Detail = { is_settled: number; tk_status: string }
+  type Card = { id: number; coin: { coin_order_deal_count: number; paid_coin: number; taoke_coin_reward: number } }
+  const book = (goodsId: number, state: number) =>
+    s.app.request('/__standin/alliance-orders', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user_id: 1, goods_id: goodsId, state }),
+    })
+
+  /** Every figure the profit pages and the goods record show for one goods, and the rows they stand for. */
+  async function figures(goodsId: number, type: number) {
+    const list = await s.api('GET', `/my_order?${q({ type, page: 1, per_page: 100, date_type: 1 })}`, { token: t })
+    const card = (list.data as { data: Card[] }).data.find((g) => g.id === goodsId)!
+    const stats = (await s.api('POST', '/coin_revenue_statistic', { token: t, body: { type, date_type: 1 } })).data as {
+      effective_order_num: number
+      total_order_num: number
+      pre_pay_income: number
+    }
+    const count = (
+      (await s.api('POST', '/my_order/detail/count', { token: t, body: { goods_id: goodsId, type } })).data as {
+        count: Record<string, number>
+      }
+    ).count
+    const detail = await s.api(
+      'GET',
+      `/my_order/detail?${q({ goods_id: goodsId, type, page: 1, per_page: 100, order_status: 1, sort_type: 1 })}`,
+      { token: t },
+    )
+    const rows = detail.status_code === 200 ? (detail.data as { data: Detail[] }).data : []
+    const record = (await s.api('GET', `/m_goods/${goodsId}`, { token: t })).data as { goods_detail: Card }
+    const income = (await s.api('POST', '/order_count_income', { token: t, body: { goods_id: goodsId } })).data as {
+      order_count: number
+      pre_income: number
+    } | null
+    const panel = await s.api('GET', `/coin/orders?${q({ goods_id: goodsId, page: 1, per_page: 100 })}`)
+    const coinOrders = panel.status_code === 200 ? (panel.data as { data: { refund_tag: number }[] }).data : []
+    return { card, stats, count, rows, record: record.goods_detail, income, coinOrders }
+  }
+
+  function expectAgreement(f: Awaited<ReturnType<typeof figures>>, type: number) {
+    const reward = Number(f.card.coin.taoke_coin_reward)
+    const deals = f.rows.filter((r) => ['已付款', '已收货', '已结算'].includes(r.tk_status)).length
+    const settled = f.rows.filter((r) => r.tk_status === '已结算')
+    // the settled mark is on exactly the settled rows
+    expect(f.rows.filter((r) => r.is_settled === 1)).toEqual(settled)
+    expect(f.count).toMatchObject({
+      total_order_num: f.rows.length,
+      effect_order_num: deals,
+      settled_order_num: settled.length,
+      pre_pay_income: cents(Array(deals).fill(reward)),
+      settled_pay_income: cents(Array(settled.length).fill(reward)),
+    })
+    if (type === 1) {
+      expect(f.card.coin).toMatchObject({ coin_order_deal_count: deals, paid_coin: f.count.pre_pay_income })
+      expect(f.record.coin.coin_order_deal_count).toBe(deals)
+      // the goods detail's coin orders are the same rows
+      expect(f.coinOrders).toHaveLength(f.rows.length)
+    } else {
+      expect(f.income).toEqual({ order_count: deals, pre_income: f.count.pre_pay_income })
+    }
+  }
+
+  it.each([
+    ['published', WALLET_GOODS.own, 1],
+    ['published, no orders yet', WALLET_GOODS.quiet, 1],
+    ['promoted', WALLET_GOODS.busy, 2],
+    ['published and promoted, as promoted', WALLET_GOODS.own, 2],
+  ])('%s goods %i: card, totals, rows and record agree, before and after booking', async (_name, goodsId, type) => {
+    const before = await figures(goodsId, type)
+    expectAgreement(before, type)
+    for (const st of [2, 4, 5]) expect((await book(goodsId, st)).status).toBe(200)
+    const after = await figures(goodsId, type)
+    expectAgreement(after, type)
+    expect(after.rows.length).toBe(before.rows.length + 3)
+    expect(after.count.effect_order_num).toBe(before.count.effect_order_num + 2)
+    expect(after.count.settled_order_num).toBe(before.count.settled_order_num + 1)
+    // the tab's statistics move by the same orders
+    expect(after.stats.total_order_num).toBe(before.stats.total_order_num + 3)
+    expect(after.stats.effective_order_num).toBe(before.stats.effective_order_num + 2)
+  })
+
+  it("the goods detail's coin orders and its deal count move together with booking", async () => {
+    const detail = async () => {
+      const rec = (await s.api('GET', `/m_goods/${DETAIL.coinOrders}`)).data as { goods_detail: Card }
+      const panel = await s.api('GET', `/coin/orders?${q({ goods_id: DETAIL.coinOrders, page: 1, per_page: 100 })}`)
+      const rows = (panel.data as { data: { refund_tag: number; tk_status: string }[] }).data
+      return { deals: rec.goods_detail.coin.coin_order_deal_count, rows }
+    }
+    const before = await detail()
+    expect(before.rows).toHaveLength(23)
+    expect(before.deals).toBe(before.rows.filter((r) => r.refund_tag === 0).length)
+    for (const st of [2, 5]) expect((await book(DETAIL.coinOrders, st)).status).toBe(200)
+    const after = await detail()
+    expect(after.rows).toHaveLength(25)
+    expect(after.deals).toBe(before.deals + 1)
+    expect(after.rows[0].tk_status).toBe('已失效')
+  })
+
+  it("the tab's statistics are the sums over the listed cards", async () => {
+    for (const type of [1, 2]) {
+      const list = await s.api('GET', `/my_order?${q({ type, page: 1, per_page: 100, date_type: 1 })}`, { token: t })
+      const ids = (list.data as { data: Card[] }).data.map((g) => g.id)
+      const all = await Promise.all(ids.map((id) => figures(id, type)))
+      const stats = all[0].stats
+      expect(stats.total_order_num).toBe(all.reduce((n, f) => n + f.count.total_order_num, 0))
+      expect(stats.effective_order_num).toBe(all.reduce((n, f) => n + f.count.effect_order_num, 0))
+      expect(stats.pre_pay_income).toBe(cents(all.map((f) => f.count.pre_pay_income)))
+    }
   })
 })
 

@@ -5,22 +5,15 @@ import { authed, fail, input, ok, text, type Area, type Fields, type StandinCont
 import type { SeedGoods } from '../seed/goods'
 import type { StandinState, UserState } from '../state'
 import { allianceValid } from './alliance'
-import { chinaText } from '../wallet/ledger'
+import { chinaText, dayStart } from '../wallet/ledger'
 import { fromCents, toCents } from '../wallet/money'
-import type { AllianceOrder } from '../wallet/state'
+import { TK_STATUS, isDeal, recountDeals, settledFlag } from '../wallet/deals'
+import type { AllianceOrder, Position } from '../wallet/state'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
 const CHINA = 8 * HOUR
 export const NO_ALLIANCE = '您暂未绑定联盟'
-
-const TK_STATUS: Record<AllianceOrder['state'], string> = {
-  2: '已付款',
-  3: '已收货',
-  4: '已结算',
-  5: '已失效',
-  6: '已失效',
-}
 
 type TimeField = 'clickAt' | 'createdAt' | 'paidAt' | 'settledAt'
 
@@ -28,11 +21,6 @@ type TimeField = 'clickAt' | 'createdAt' | 'paidAt' | 'settledAt'
 const PROFIT_SORT: Record<string, TimeField> = { '1': 'createdAt', '2': 'paidAt', '3': 'clickAt', '4': 'settledAt' }
 /** The order pages' and the detail's `sort_type`: 1 paid, 2 created, 3 click, 4 settled. */
 const ORDER_PAGE_SORT: Record<string, TimeField> = { '1': 'paidAt', '2': 'createdAt', '3': 'clickAt', '4': 'settledAt' }
-
-/** Start of the China-time day that holds `ms`. */
-function dayStart(ms: number): number {
-  return Math.floor((ms + CHINA) / DAY) * DAY - CHINA
-}
 
 function monthStart(ms: number): number {
   const d = new Date(ms + CHINA)
@@ -131,7 +119,7 @@ function pageOf<T>(rows: T[], b: Fields): { data: T[]; total: number } {
 }
 
 const sum = (xs: number[]) => fromCents(xs.reduce((a, x) => a + toCents(x), 0))
-const effective = (o: AllianceOrder) => o.state === 2 || o.state === 3 || o.state === 4
+const effective = isDeal
 
 /** The alliance statistics of a set of rows. */
 export function leagueStatistics(rows: AllianceOrder[]) {
@@ -172,8 +160,8 @@ function goodsOrders(state: StandinState, user: UserState, goodsId: number, type
   return state.earnings.orders.filter((o) => o.goodsId === goodsId && (type === 1 || o.userId === user.id))
 }
 
-function coinGoodsRow(state: StandinState, host: string, g: SeedGoods) {
-  const paid = state.earnings.orders.filter((o) => o.goodsId === g.id && effective(o)).length
+function coinGoodsRow(host: string, g: SeedGoods) {
+  const deals = g.coin?.coin_order_deal_count ?? 0
   return {
     id: g.id,
     item_id: g.itemId,
@@ -187,12 +175,31 @@ function coinGoodsRow(state: StandinState, host: string, g: SeedGoods) {
     coin: g.coin && {
       taoke_coin_reward: g.coin.taoke_coin_reward,
       coin_order_deal_count: g.coin.coin_order_deal_count,
-      paid_coin: fromCents(rewardCents(g) * paid),
+      paid_coin: fromCents(rewardCents(g) * deals),
     },
   }
 }
 
 const ORDER_STATES: readonly AllianceOrder['state'][] = [2, 3, 4, 5, 6]
+
+/** The position a PID names: the PID's last part is its adzone. */
+function pidPosition(pid: string): Position | null {
+  const adzone = /_(\d+)$/.exec(pid)?.[1]
+  return adzone ? { adzone_id: adzone, adzone_name: `推广位${adzone}` } : null
+}
+
+/** The user's positions: the alliance's own, those of the user's PIDs and those orders were booked under. */
+function positionsOf(state: StandinState, user: UserState): Position[] {
+  const found = new Map<string, Position>()
+  const add = (p: Position | null) => {
+    if (p?.adzone_id && !found.has(p.adzone_id))
+      found.set(p.adzone_id, { adzone_id: p.adzone_id, adzone_name: p.adzone_name })
+  }
+  for (const p of state.earnings.positions.get(user.id) ?? []) add(p)
+  for (const p of state.earnings.alliance.get(user.id)?.pids ?? []) add(pidPosition(p.pid))
+  for (const o of state.earnings.orders) if (o.userId === user.id) add(o)
+  return [...found.values()]
+}
 
 /**
  * An order that the alliance reports for a goods a user promoted (a stand-in control): paid now at the
@@ -208,8 +215,7 @@ export function bookAllianceOrder(
   const now = state.now()
   const orderState = ORDER_STATES.find((s) => s === Number(opts.state)) ?? 2
   const price = fromCents(toCents(g.price) - toCents(Number(g.couponAmount) || 0))
-  const pid = state.earnings.alliance.get(user.id)?.pids[0]?.pid ?? ''
-  const adzone = /_(\d+)$/.exec(pid)?.[1] ?? ''
+  const position = pidPosition(state.earnings.alliance.get(user.id)?.pids[0]?.pid ?? '')
   const id = state.earnings.nextId++
   const order: AllianceOrder = {
     id,
@@ -222,8 +228,8 @@ export function bookAllianceOrder(
       : `/media/goods/${g.mainPicture}.png`,
     item_title: g.title,
     total_commission_rate: g.commissionRate,
-    adzone_id: adzone,
-    adzone_name: adzone ? `推广位${adzone}` : '',
+    adzone_id: position?.adzone_id ?? '',
+    adzone_name: position?.adzone_name ?? '',
     seller_shop_title: g.shop.name,
     state: orderState,
     channel: 2,
@@ -235,9 +241,10 @@ export function bookAllianceOrder(
     paidAt: orderState === 6 ? null : now,
     settledAt: orderState === 4 ? now : null,
     show: 1,
-    is_settled: orderState === 4 ? 1 : 0,
+    is_settled: settledFlag(orderState),
   }
   state.earnings.orders.push(order)
+  recountDeals([g], state.earnings.orders)
   return order
 }
 
@@ -248,7 +255,7 @@ export const profit: Area = (state: StandinState) => {
   r.post(
     '/get_promotion_position',
     authed(state, (c, user) => {
-      const list = state.earnings.positions.get(user.id) ?? []
+      const list = positionsOf(state, user)
       return list.length ? ok(c, list, '获取成功') : fail(c, 1000, '暂无推广位')
     }),
   )
@@ -301,7 +308,7 @@ export const profit: Area = (state: StandinState) => {
     authed(state, (c, user) => {
       const b = input(c)
       const type = Number(text(b.type)) === 2 ? 2 : 1
-      const rows = coinGoodsOf(state, user, type).map((g) => coinGoodsRow(state, origin(c), g))
+      const rows = coinGoodsOf(state, user, type).map((g) => coinGoodsRow(origin(c), g))
       if (!rows.length) return fail(c, 1000, '暂无商品')
       return ok(c, pageOf(rows, b), '获取成功')
     }),

@@ -5,6 +5,29 @@ import { text, type Fields } from '../http'
 import type { MaterialRule } from '../publish-state'
 import type { SeedGoods } from '../seed/goods'
 import type { StandinState } from '../state'
+import { postPoints } from '../wallet/ledger'
+import { fromCents, toCents } from '../wallet/money'
+
+const REFUSAL_RETURN = '审核未通过返还'
+
+/**
+ * A refused goods gets back what its last publication charged, once: the points with a returned record,
+ * and the coins of a coin goods, which go from frozen back to usable.
+ */
+function returnCharge(state: StandinState, g: SeedGoods): void {
+  const p = [...state.publish.publications].reverse().find((x) => x.goods_id === g.id)
+  const user = p && state.users.get(p.user_id)
+  if (!p || !user || p.returnedAt !== null) return
+  p.returnedAt = state.now()
+  if (p.charge.score > 0)
+    postPoints(state, user, { kind: 3, goodsId: g.id, points: p.charge.score, reason: REFUSAL_RETURN })
+  const coins = toCents(p.charge.coin)
+  if (coins > 0) {
+    const b = user.balance
+    b.publish_frozen_coin = fromCents(Math.max(0, toCents(b.publish_frozen_coin) - coins))
+    b.able_coin = fromCents(toCents(b.able_coin) + coins)
+  }
+}
 
 export function publishControls(state: StandinState): Hono {
   const r = new Hono()
@@ -18,6 +41,7 @@ export function publishControls(state: StandinState): Hono {
     const b = await body(c)
     const action = text(b.action)
     if (action === 'refuse') {
+      returnCharge(state, g)
       g.goodsStatus = -2
       g.refuseReason = text(b.reason) || '商品信息不完整'
     } else if (action === 'approve' || action === 'start') {

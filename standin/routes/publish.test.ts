@@ -105,6 +105,68 @@ describe('publishing', () => {
   })
 })
 
+describe('a refused publication', () => {
+  const setStatus = (id: number, body: Record<string, unknown>) =>
+    s.app.request(`/__standin/publish/goods/${id}/status`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  const refuse = (id: number) => setStatus(id, { action: 'refuse', reason: '主图不清晰' })
+  type PointRow = {
+    integrals_changed: number
+    goods?: { item_id: string }
+    means_of_changed_accumulate_points?: { means_of_changed_accumulate_points: string }
+  }
+  const returned = async () =>
+    ((await s.api('GET', '/accumulate/record?histories=3&page=1&limit=30', { token })).data as PointRow[]) ?? []
+
+  it.each([
+    ['a plain goods', {}, 0],
+    ['a coin goods', { type: '2', taoke_coin_reward: '0.3', reward_mission_count: '1000' }, 300],
+  ])(
+    '%s gets its points (and coins) back with one returned record, however often refused',
+    async (_n, extra, coins) => {
+      const before = balance()
+      const rowsBefore = await returned()
+      const res = await s.api('POST', '/m_publish', { token, body: { ...(await recognised()), ...extra } })
+      expect(res.status_code).toBe(200)
+      const id = (res.data as { id: number }).id
+      expect(balance().publish_frozen_coin).toBeCloseTo(before.publish_frozen_coin + coins, 5)
+
+      await refuse(id)
+      await refuse(id)
+      // approving and refusing again gives nothing more back either
+      await setStatus(id, { action: 'approve' })
+      await refuse(id)
+      expect(balance()).toEqual(before)
+      const rows = await returned()
+      expect(rows).toHaveLength(rowsBefore.length + 1)
+      expect(rows[0]).toMatchObject({
+        integrals_changed: 10,
+        goods: { item_id: OUTSIDE.withCoupon },
+        means_of_changed_accumulate_points: { means_of_changed_accumulate_points: '审核未通过返还' },
+      })
+    },
+  )
+
+  it('relisted and refused again, the new charge is given back too', async () => {
+    const before = balance()
+    const id = ((await s.api('POST', '/m_publish', { token, body: await recognised() })).data as { id: number }).id
+    await refuse(id)
+    const copy = (await s.api('GET', `/m_goods/${id}/republish`, { token })).data as { category: { id: number } }
+    const { category, ...rest } = copy
+    const again = await s.api('POST', '/m_publish', {
+      token,
+      body: { ...rest, category_id: String(category.id), type: '1' },
+    })
+    expect(again.status_code).toBe(200)
+    expect(balance().able_score).toBe(before.able_score - 10)
+    await refuse(id)
+    expect(balance()).toEqual(before)
+  })
+})
+
 describe('the goods desk', () => {
   it('takes down, deletes and edits the material once, only the own goods', async () => {
     expect((await s.api('POST', '/goods/down', { token, body: { goods_id: GOODS.first } })).status_code).toBe(200)

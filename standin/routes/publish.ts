@@ -8,6 +8,7 @@ import { GOODS_WITHOUT_MATERIAL, DIVIDERS } from '../seed/push'
 import type { SeedGoods } from '../seed/goods'
 import type { CatalogueCoupon } from '../seed/publish'
 import type { StandinState, UserState } from '../state'
+import { recountDeals } from '../wallet/deals'
 import { postPoints } from '../wallet/ledger'
 import { goodsRecord } from './goods'
 import {
@@ -434,6 +435,8 @@ export const publish: Area = (state: StandinState) => {
         state.goods.set(id, g)
       }
       applyPublication(g, b, cateId, k, coin)
+      // a relisted goods keeps the orders it had
+      recountDeals([g], state.earnings.orders)
       // the points go through the ledger, so the expense list shows the charge
       postPoints(state, user, { kind: 2, goodsId: g.id, points: -perSub, reason: '发布商品' })
       state.publish.publications.push({
@@ -445,6 +448,7 @@ export const publish: Area = (state: StandinState) => {
         charge: { score: perSub, coin: coins },
         before,
         after: { ...balance },
+        returnedAt: null,
       })
       return ok(c, { id: g.id }, '发布成功，请等待审核')
     }),

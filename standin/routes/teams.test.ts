@@ -2,7 +2,8 @@ import jsQR from 'jsqr'
 import { inflateSync } from 'node:zlib'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testStandin, type TestStandin } from '../testing'
-import { MAIN_PIC_CASES, POSTER_KINDS } from './teams'
+import { POSTER_KINDS } from '../media/posters'
+import { MAIN_PIC_CASES } from './teams'
 
 const DEMO = '13800000001'
 const NO_TEAM = '13800000002'
@@ -113,7 +114,7 @@ describe('team code and background', () => {
   })
 
   it("sets the token user's own team's background only", async () => {
-    const png = Buffer.from(await (await s.app.request('/media/mainpic/2.png')).arrayBuffer())
+    const png = Buffer.from(await (await s.app.request('/media/goods/42.png')).arrayBuffer())
     const upload = async (token: string) => {
       const form = new FormData()
       form.append('image', new File([png], 'bg.png', { type: 'image/png' }))
@@ -133,28 +134,80 @@ describe('team code and background', () => {
 })
 
 describe('long picture pictures', () => {
-  it.each(Object.entries(POSTER_KINDS))('template kind %s: its exact size, opaque, its own colour', async (kind, k) => {
-    const res = await s.app.request(`/api/rank_goods/qr_code?goods_id=1001&pict_type=${kind}`)
-    expect(res.headers.get('access-control-allow-origin')).toBe('*')
-    const p = readPng(Buffer.from(await res.arrayBuffer()))
-    expect([p.width, p.height]).toEqual([k.w, k.h])
-    expect(rgbaAt(p, 0, 0)).toEqual([...k.colour])
-    expect(rgbaAt(p, k.w - 1, k.h - 1)).toEqual([...k.colour])
+  const template = async (goodsId: number, kind: number | string) => {
+    const res = await s.app.request(`/api/rank_goods/qr_code?goods_id=${goodsId}&pict_type=${kind}`)
+    return { res, p: readPng(Buffer.from(await res.arrayBuffer())) }
+  }
+
+  it.each(Object.entries(POSTER_KINDS))(
+    'template kind %s: its exact size, opaque, the room left for the main picture, a QR of the goods',
+    async (_kind, k) => {
+      const { res, p } = await template(1001, _kind)
+      expect(res.headers.get('access-control-allow-origin')).toBe('*')
+      expect([p.width, p.height]).toEqual([k.w, k.h])
+      for (const [x, y] of [
+        [0, 0],
+        [k.w - 1, k.h - 1],
+        [k.main.x + 1, k.main.y + 1],
+        [k.main.x + k.main.size - 2, k.main.y + k.main.size - 2],
+      ])
+        expect(rgbaAt(p, x, y)[3]).toBe(255)
+      // the room is one soft backdrop from side to side, lighter at the top
+      const { x, y, size } = k.main
+      const top = rgbaAt(p, x + 2, y + 2)
+      expect(rgbaAt(p, x + size - 3, y + 2)).toEqual(top)
+      const bottom = rgbaAt(p, x + 2, y + size - 3)
+      expect(top.slice(0, 3).reduce((a, v) => a + v, 0)).toBeGreaterThan(bottom.slice(0, 3).reduce((a, v) => a + v, 0))
+      expect(jsQR(new Uint8ClampedArray(p.px), p.width, p.height)?.data).toBe('zorvane-goods:1001')
+    },
+  )
+
+  it('draws four styles, each with its own header band, and a new title makes new posters', async () => {
+    const heads = await Promise.all([1, 2, 3, 4].map(async (k) => rgbaAt((await template(1001, k)).p, 8, 8).join()))
+    expect(new Set(heads).size).toBe(4)
+    const before = Buffer.from(
+      await (await s.app.request('/api/rank_goods/qr_code?goods_id=1001&pict_type=1')).arrayBuffer(),
+    )
+    s.state.goods.get(1001)!.title = '全新标题的好物'
+    const after = Buffer.from(
+      await (await s.app.request('/api/rank_goods/qr_code?goods_id=1001&pict_type=1')).arrayBuffer(),
+    )
+    expect(after.equals(before)).toBe(false)
   })
 
   it('knows no other kind', async () => {
     expect((await s.app.request('/api/rank_goods/qr_code?goods_id=1001&pict_type=5')).status).toBe(404)
   })
 
-  it('lists three distinct main pictures, the first with a transparent ring; [] and -1 for the two cases', async () => {
-    const pics = (await s.api('GET', '/get_main_pic?goods_id=1001')).data as string[]
-    expect(pics).toHaveLength(3)
-    const read = async (url: string) =>
-      readPng(Buffer.from(await (await s.app.request(new URL(url).pathname)).arrayBuffer()))
-    const [a, b, c] = await Promise.all(pics.map(read))
-    expect(new Set([a, b, c].map((p) => rgbaAt(p, 200, 200).join()))).toHaveProperty('size', 3)
-    expect(rgbaAt(a, 200, 70)[3]).toBe(0)
-    expect(rgbaAt(b, 200, 70)[3]).toBe(255)
+  it("answers a goods' own pictures: its cut-out, then its main and further pictures; [] and -1 for the two cases", async () => {
+    const read = async (url: string) => {
+      const res = await s.app.request(new URL(url).pathname)
+      expect(res.headers.get('access-control-allow-origin')).toBe('*')
+      return readPng(Buffer.from(await res.arrayBuffer()))
+    }
+    const rec = (id: number) =>
+      s
+        .api('GET', `/m_goods/${id}`)
+        .then((r) => (r.data as { goods_detail: { pict_url: string; real_material: string[] } }).goods_detail)
+    const pics = (id: number) => s.api('GET', `/get_main_pic?goods_id=${id}`).then((r) => r.data as string[])
+    for (const id of [1001, 1002]) {
+      const [cutout, ...own] = await pics(id)
+      const g = await rec(id)
+      expect(own[0]).toBe(g.pict_url)
+      expect(own.slice(1)).toEqual(g.real_material.filter((u) => u !== g.pict_url).slice(0, own.length - 1))
+      // the cut-out is the main picture's product on a transparent ground
+      const [c, main] = await Promise.all([read(cutout), read(own[0])])
+      expect(rgbaAt(c, 4, 4)[3]).toBe(0)
+      expect(rgbaAt(main, 4, 4)[3]).toBe(255)
+      let solid = 0
+      for (let i = 0; i < c.width * c.height; i += 7) {
+        if (c.px[i * 4 + 3] < 255) continue
+        solid++
+        expect(Array.from(c.px.subarray(i * 4, i * 4 + 3))).toEqual(Array.from(main.px.subarray(i * 4, i * 4 + 3)))
+      }
+      expect(solid).toBeGreaterThan(1000)
+    }
+    expect(await pics(1001)).not.toEqual(await pics(1002))
     expect((await s.api('GET', `/get_main_pic?goods_id=${MAIN_PIC_CASES.none}`)).data).toEqual([])
     expect((await s.api('GET', `/get_main_pic?goods_id=${MAIN_PIC_CASES.refused}`)).status_code).toBe(-1)
   })

@@ -4,10 +4,13 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { authed, bearerToken, fail, input, ok, text, type Area, type StandinContext, type StandinEnv } from '../http'
 import { paintPng, type Rgba } from '../media/png'
-import { qrPaint, qrPng } from '../media/qr'
+import { POSTER_KINDS, posterPng, type PosterGoods } from '../media/posters'
+import { qrPng } from '../media/qr'
 import type { SeedTeam } from '../seed/teams'
 import type { StandinState } from '../state'
-import { GOODS } from '../seed/goods'
+import { GOODS, type SeedGoods } from '../seed/goods'
+import { fromCents, toCents } from '../wallet/money'
+import { goodsRecord } from './goods'
 import { sniffImage } from './push'
 
 const ZS_WORD = { none: '未认证', pending: '认证中', certified: '已认证', refused: '认证未通过' } as const
@@ -81,44 +84,34 @@ export const followPageUrl = (host: string, userId: number) => `${host}/personal
 
 // ---- the long-picture maker's pictures ----
 
-/** The poster kinds: size, where the main picture goes, and the template's own colour. */
-export const POSTER_KINDS: Record<number, { w: number; h: number; colour: Rgba }> = {
-  1: { w: 750, h: 1596, colour: [255, 214, 226, 255] },
-  2: { w: 750, h: 1436, colour: [255, 236, 200, 255] },
-  3: { w: 750, h: 1596, colour: [214, 232, 255, 255] },
-  4: { w: 750, h: 1334, colour: [220, 246, 224, 255] },
-}
-
-/** The main pictures: solid and distinct; the first has a transparent ring. */
-export const MAIN_PICTURE_COLOURS: readonly Rgba[] = [
-  [214, 40, 57, 255],
-  [34, 150, 84, 255],
-  [45, 86, 214, 255],
-]
-
 export const MAIN_PIC_CASES = { none: GOODS.noPictures, refused: 1029 } as const
 
-const QR_SIZE = 200
-
-function poster(goodsId: number, kind: number): Buffer {
-  const k = POSTER_KINDS[kind]
-  const qr = qrPaint(`zorvane-goods:${goodsId}`, QR_SIZE)
-  // the goods' QR sits low on the right, outside every kind's main picture
-  const qx = k.w - 90 - QR_SIZE
-  const qy = k.h - 60 - QR_SIZE
-  return paintPng(k.w, k.h, (x, y) =>
-    x >= qx && x < qx + QR_SIZE && y >= qy && y < qy + QR_SIZE ? qr(x - qx, y - qy) : k.colour,
-  )
+/** What the posters of a goods say; a goods the service does not hold gets posters without figures. */
+function posterGoods(state: StandinState, goodsId: number): PosterGoods {
+  const g = state.goods.get(goodsId)
+  const code = `zorvane-goods:${goodsId}`
+  if (!g) return { title: '', shortTitle: '', price: null, afterCoupon: null, coupon: null, shopName: '', code }
+  const coupon = Number(g.couponAmount) || 0
+  return {
+    title: g.title,
+    shortTitle: g.shortTitle,
+    price: g.price,
+    afterCoupon: fromCents(toCents(g.price) - toCents(coupon)),
+    coupon: coupon > 0 ? coupon : null,
+    shopName: g.shop.name,
+    code,
+  }
 }
 
-function mainPicture(n: number): Buffer {
-  const colour = MAIN_PICTURE_COLOURS[n - 1]
-  return paintPng(400, 400, (x, y) => {
-    const r = Math.hypot(x - 200, y - 200)
-    return n === 1 && r >= 110 && r <= 150 ? [0, 0, 0, 0] : colour
-  })
+/** A goods' own pictures for the posters: the cut-out of its main picture, then its main and further pictures. */
+function mainPictures(host: string, g: SeedGoods): string[] {
+  const rec = goodsRecord(g, { host, team: undefined, popularized: false })
+  const own = [rec.pict_url, ...rec.real_material.filter((u) => u !== rec.pict_url)]
+  const cutout = g.addresses ? [] : [`${host}/media/cutout/${g.mainPicture}.png`]
+  return [...cutout, ...own].slice(0, 4)
 }
 
+const posters = new Map<string, Promise<Buffer>>()
 const pictureCache = new Map<string, Buffer>()
 function cached(key: string, make: () => Buffer): Buffer {
   let b = pictureCache.get(key)
@@ -240,23 +233,25 @@ export const teams: Area = (state) => {
     const g = goodsId === null ? undefined : state.goods.get(goodsId)
     if (!g || g.id === MAIN_PIC_CASES.refused) return fail(c, -1, '该商品暂无主图')
     if (g.id === MAIN_PIC_CASES.none) return ok(c, [], '获取成功')
-    return ok(
-      c,
-      MAIN_PICTURE_COLOURS.map((_, k) => `${origin(c)}/media/mainpic/${k + 1}.png`),
-      '获取成功',
-    )
+    return ok(c, mainPictures(origin(c), g), '获取成功')
   })
 
   // the poster templates are fetched by address, without a token
-  r.get('/rank_goods/qr_code', (c) => {
+  r.get('/rank_goods/qr_code', async (c) => {
     const q = input(c)
     const goodsId = idParam(q.goods_id)
     const kind = idParam(q.pict_type)
     if (goodsId === null || kind === null || !POSTER_KINDS[kind]) return c.text('not found', 404)
-    return png(
-      c,
-      cached(`poster/${goodsId}/${kind}`, () => poster(goodsId, kind)),
-    )
+    const g = posterGoods(state, goodsId)
+    // a goods published again says its new title and price
+    const key = `poster/${kind}/${JSON.stringify(g)}`
+    let made = posters.get(key)
+    if (!made) {
+      made = posterPng(kind, g)
+      posters.set(key, made)
+      made.catch(() => posters.delete(key))
+    }
+    return png(c, await made)
   })
 
   return r
@@ -277,7 +272,7 @@ function mark(name: string): Buffer {
   })
 }
 
-/** Uploaded backgrounds, the main pictures, and the web host's marketplace marks, with open CORS. */
+/** Uploaded backgrounds and the web host's marketplace marks, with open CORS. */
 export function teamPictures(state: StandinState): Hono {
   const r = new Hono()
   const open = cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'] })
@@ -288,14 +283,6 @@ export function teamPictures(state: StandinState): Hono {
     const up = m ? state.uploadedBackgrounds[Number(m[1]) - 1] : undefined
     if (!up) return c.text('not found', 404)
     return c.body(new Uint8Array(up.bytes), 200, { 'Content-Type': up.type, 'Cache-Control': 'no-cache' })
-  })
-  r.get('/media/mainpic/:file', (c) => {
-    const m = /^([1-3])\.png$/.exec(c.req.param('file'))
-    if (!m) return c.text('not found', 404)
-    return c.body(new Uint8Array(cached(`main/${m[1]}`, () => mainPicture(Number(m[1])))), 200, {
-      'Content-Type': 'image/png',
-      'Cache-Control': 'public, max-age=3600',
-    })
   })
   r.get('/images/:file', (c) => {
     const m = /^(taobao|tianmao)\.png$/.exec(c.req.param('file'))

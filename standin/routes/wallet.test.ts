@@ -78,6 +78,43 @@ describe('payment orders', () => {
   })
 })
 
+describe('paying open orders twice', () => {
+  const orderOf = async (token: string, path: string) =>
+    ((await s.api('GET', path, { token })).data as { out_trade_no: string }).out_trade_no
+  const paidOrders = (userId: number) => s.state.wallet.orders.filter((o) => o.userId === userId && o.paid)
+
+  it.each([
+    ['the WeChat order, then the Alipay one', ['wechat', 'alipay'], [0, 1]],
+    ['the Alipay order, then the WeChat one', ['wechat', 'alipay'], [1, 0]],
+    ['the same order twice', ['wechat'], [0, 0]],
+  ])('a deposit is taken once: %s', async (_name, methods, payOrder) => {
+    const token = await s.signIn(NEW_TEAM)
+    const nos: string[] = []
+    for (const m of methods) nos.push(await orderOf(token, `/payment/${m}?type=3`))
+    const [first, second] = payOrder.map((i) => nos[i])
+    expect((await control('POST', `/orders/${first}/pay`)).status).toBe(200)
+    const again = await control('POST', `/orders/${second}/pay`)
+    if (first === second) expect(again.status).toBe(200)
+    else expect(again).toMatchObject({ status: 409, body: { error: '保证金已缴纳', order: { paid: false } } })
+    expect(paidOrders(7).map((o) => [o.no, o.amount])).toEqual([[first, 500]])
+    const status = async (no: string) => (await s.api('GET', `/payment/order/${no}`, { token })).message
+    expect(await status(first)).toBe('支付成功')
+    if (first !== second) expect(await status(second)).toBe('等待支付')
+    expect(s.state.teams.get(7)?.deposit).toBe(1)
+  })
+
+  it('two open recharge orders each credit once, however often each is paid', async () => {
+    const token = await s.signIn(PAID_TEAM)
+    const before = s.state.users.get(1)!.balance.able_coin
+    const a = await orderOf(token, '/payment/wechat?type=2&charge_type=7')
+    const b = await orderOf(token, '/payment/alipay?type=2&charge_type=7')
+    for (const no of [a, b, a, b]) expect((await control('POST', `/orders/${no}/pay`)).status).toBe(200)
+    expect(s.state.users.get(1)!.balance.able_coin).toBe(before + 200)
+    expect(paidOrders(1).map((o) => o.no)).toEqual([a, b])
+    expect(s.state.earnings.coinRecords.filter((r) => r.reason === '金币充值' && r.cents === 10000)).toHaveLength(3)
+  })
+})
+
 describe('deposit refund', () => {
   it('records the request of a paid team and leaves the deposit', async () => {
     const token = await s.signIn(PAID_TEAM)

@@ -72,12 +72,21 @@ function createOrder(c: StandinContext, state: StandinState, user: UserState, me
   return c.json({ data: { qr_code: qrJpegBase64(payPage), out_trade_no: order.no, amount: order.amount } })
 }
 
-/** Marks an order paid and applies its effect, once. */
-export function payOrder(state: StandinState, order: OrderState): void {
-  if (order.paid) return
+/**
+ * Marks an order paid and applies its effect, once. The kind's rules are asked again at payment: a second
+ * open deposit order of a team whose deposit is paid by now is refused and charges nothing (its message).
+ */
+export function payOrder(state: StandinState, order: OrderState): string | null {
+  if (order.paid) return null
+  const kind = paymentKinds[order.type]
+  const user = state.users.get(order.userId)
+  if (!kind || !user) return '订单不存在'
+  const refusal = kind.refuse(state, user, order.chargeType)
+  if (refusal) return refusal
   order.paid = true
   order.paidAt = state.now()
-  paymentKinds[order.type]?.apply(state, order)
+  kind.apply(state, order)
+  return null
 }
 
 function findOrder(state: StandinState, noOrLatest: string): OrderState | undefined {
@@ -148,8 +157,8 @@ export function walletControls(state: StandinState): Hono {
   r.post('/orders/:no/pay', (c) => {
     const order = findOrder(state, c.req.param('no'))
     if (!order) return c.json({ error: 'no such order' }, 404)
-    payOrder(state, order)
-    return c.json(order)
+    const refusal = payOrder(state, order)
+    return refusal ? c.json({ error: refusal, order }, 409) : c.json(order)
   })
   r.get('/pay/:no', (c) => {
     const order = findOrder(state, c.req.param('no'))

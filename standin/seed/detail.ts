@@ -6,7 +6,7 @@ import { GOODS } from './goods'
 export const DETAIL = {
   /** GET /detail_material answers 1000 */
   noMaterial: GOODS.noPictures,
-  /** the coin goods with 23 coin orders, one of them refunded */
+  /** the coin goods with 23 coin orders of other promoters, one of them refunded (seed/earnings.ts) */
   coinOrders: GOODS.video,
   coinOrderCount: 23,
   /** the goods whose comments answer carries no list */
@@ -41,16 +41,6 @@ export function monthVolumeRows(goodsId: number) {
     day_sale: ((goodsId * 3 + k * 17) % 400) + 50,
     commission_rate: 10 + ((goodsId + k) % 25),
     price_used_coupon: (29.9 - (k % 4)).toFixed(2),
-  }))
-}
-
-export function coinOrderRows(goodsId: number, count: number) {
-  return Array.from({ length: count }, (_, k) => ({
-    trade_parent_id: `${2027010100000 + goodsId * 100 + k}`,
-    tk_status: k % 3 === 0 ? '已结算' : '已付款',
-    refund_tag: k === 4 ? 1 : 0,
-    alipay_total_price: (39.9 + k).toFixed(2),
-    tk_create_time: `2026-12-${p2(31 - Math.floor(k / 4))} ${p2(20 - (k % 4))}:15:00`,
   }))
 }
 

@@ -1,7 +1,10 @@
 // Wallet seed: user 1's records (every row kind the lists draw), 20 withdrawals, 45 points recharges,
-// alliance authorizations in each state, two promotion positions and a month of alliance orders.
+// alliance authorizations in each state, two promotion positions, a month of alliance orders and other
+// promoters' orders of the goods detail's coin goods.
+import { DETAIL } from './detail'
 import type { SeedGoods } from './goods'
-import { chinaText } from '../wallet/ledger'
+import { settledFlag } from '../wallet/deals'
+import { chinaText, dayStart } from '../wallet/ledger'
 import type {
   AllianceAuth,
   AllianceOrder,
@@ -150,20 +153,28 @@ function alliance(nowMs: number): Map<number, AllianceAuth> {
 }
 
 const STATES: AllianceOrder['state'][] = [2, 3, 4, 5, 6]
+const OTHER_POSITION: Position = { adzone_id: '130001', adzone_name: '推广位130001' }
 const CHANNELS: AllianceOrder['channel'][] = [2, 3, 4]
 
 function orders(nowMs: number, goods: Map<number, SeedGoods>): AllianceOrder[] {
   const rows: AllianceOrder[] = []
   let id = 9001
-  const add = (i: number, g: SeedGoods | undefined, goodsId: number, ageH: number) => {
-    const state = STATES[i % STATES.length]
+  /** `other`: an order of a promoter outside the demo accounts, in the given state */
+  const add = (
+    i: number,
+    g: SeedGoods | undefined,
+    goodsId: number,
+    ageH: number,
+    other?: { state: AllianceOrder['state']; tradeId: string },
+  ) => {
+    const state = other?.state ?? STATES[i % STATES.length]
     const created = nowMs - ageH * HOUR
-    const paid = state === 6 ? null : created + 10 * 60 * 1000
-    const position = USER1_POSITIONS[i % 2]
+    const paid = state === 6 ? null : created + Math.min(10 * 60 * 1000, (ageH * HOUR) / 2)
+    const position = other ? OTHER_POSITION : USER1_POSITIONS[i % 2]
     const price = 20 + (i % 7) * 10 + 0.9
     rows.push({
       id: id++,
-      userId: 1,
+      userId: other ? 0 : 1,
       goodsId,
       item_id: g?.itemId ?? `6600${1000 + i}`,
       item_img: `/media/goods/${g?.mainPicture ?? 10 + (i % 30) * 10}.png`,
@@ -176,19 +187,28 @@ function orders(nowMs: number, goods: Map<number, SeedGoods>): AllianceOrder[] {
       channel: CHANNELS[i % CHANNELS.length],
       alipay_total_price: price,
       pre_commission_fee: Math.round(price * (10 + (i % 4) * 5)) / 100,
-      trade_parent_id: String(3000000000 + i * 7919),
+      trade_parent_id: other?.tradeId ?? String(3000000000 + i * 7919),
       clickAt: created - 5 * 60 * 1000,
       createdAt: created,
       paidAt: paid,
       settledAt: state === 4 ? created + 8 * DAY : null,
       show: i % 6 === 5 ? 0 : 1,
-      is_settled: state === 4 || i % 4 === 1 ? 1 : 0,
+      is_settled: settledFlag(state),
     })
   }
-  // alliance orders over a month, some today and yesterday (China time)
-  for (let i = 0; i < 24; i++) add(i, undefined, 0, i < 4 ? 1 + i : i * 30)
+  // alliance orders over a month, some today and yesterday (China time); today's stay within today however
+  // early in the day the seed is made
+  const sinceMidnightH = (nowMs - dayStart(nowMs)) / HOUR
+  const todayAge = (i: number) => Math.min(1 + i, (sinceMidnightH * (i + 1)) / 5)
+  for (let i = 0; i < 24; i++) add(i, undefined, 0, i < 4 ? todayAge(i) : i * 30)
   for (let i = 0; i < 25; i++) add(i, goods.get(WALLET_GOODS.busy), WALLET_GOODS.busy, 2 + i * 20)
   for (let i = 0; i < 3; i++) add(i, goods.get(WALLET_GOODS.own), WALLET_GOODS.own, 5 + i * 40)
+  // the goods detail's coin orders: other promoters' orders of one coin goods, one of them refunded
+  const busy = DETAIL.coinOrders
+  for (let k = 0; k < DETAIL.coinOrderCount; k++) {
+    const state = k === 4 ? 5 : k % 3 === 0 ? 4 : 2
+    add(k, goods.get(busy), busy, 3 + k * 6, { state, tradeId: String(2027010100000 + busy * 100 + k) })
+  }
   return rows
 }
 

@@ -101,7 +101,7 @@ function feedGoodsAt(k: number, p: SeedGoods): SeedGoods {
     dayVolume: (((k * 5 + 3) % 9) + 1) * 120,
     monthVolume: (((k * 17 + 2) % 20) + 1) * 800,
     shareCount: (k * 31 + 3) % 300,
-    coin: p.coin && { ...p.coin, coin_order_deal_count: (k * 3) % 60 },
+    coin: p.coin && { ...p.coin, coin_order_deal_count: 0 },
     materialIsEdited: k % 11 === 4 ? 1 : 0,
     shop: { ...p.shop, name: `${p.shop.name.slice(0, 2)}${variant}${p.shop.name.slice(2)}` },
   }

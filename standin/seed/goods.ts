@@ -32,6 +32,7 @@ export type Amount = number | string
 
 export interface CoinSeed {
   taoke_coin_reward: Amount
+  /** its deal orders, counted from the alliance orders (wallet/deals.ts) */
   coin_order_deal_count: number
   reward_mission_count: number
 }
@@ -334,7 +335,7 @@ function goodsAt(i: number, resetSec: number): SeedGoods {
     refuseReason: unlisted?.refuseReason ?? '',
     coin:
       goodsType === 2
-        ? { taoke_coin_reward: cents(1.5 + (i % 3)), coin_order_deal_count: (i * 3) % 50, reward_mission_count: 100 }
+        ? { taoke_coin_reward: cents(1.5 + (i % 3)), coin_order_deal_count: 0, reward_mission_count: 100 }
         : null,
     teamUserId: listed ? TEAM_CYCLE[i % TEAM_CYCLE.length] : 1,
     cateId: CATE_CYCLE[i % CATE_CYCLE.length],

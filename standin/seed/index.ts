@@ -11,6 +11,7 @@ import { seedFollows, seedTeams } from './teams'
 import { seedWallet } from '../wallet-state'
 import { seedCentre } from './centre'
 import { feedGoods } from './feed-goods'
+import { recountDeals } from '../wallet/deals'
 
 export { demoAccounts, seedUsers, type DemoAccount, type SeedUser } from './accounts'
 
@@ -47,6 +48,8 @@ function libraryWithOwnGoods(nowMs: number, feedGoodsCount: number) {
 /** A fresh copy of the seeded data; times that the seed gives relative to the clock count from `nowMs`. */
 export function seedData(nowMs: number, opts: SeedOptions = {}): StandinData {
   const goods = new Map(libraryWithOwnGoods(nowMs, opts.feedGoods ?? 0).map((g) => [g.id, g]))
+  const earnings = seedEarnings(nowMs, goods)
+  recountDeals(goods.values(), earnings.orders)
   return {
     users: new Map(seedUsers.map((u) => [u.id, userFromSeed(u)])),
     tokens: new Map(),
@@ -67,6 +70,6 @@ export function seedData(nowMs: number, opts: SeedOptions = {}): StandinData {
     wallet: seedWallet(),
     centre: seedCentre(),
     publish: emptyPublishData(),
-    earnings: seedEarnings(nowMs, goods),
+    earnings,
   }
 }

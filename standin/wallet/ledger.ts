@@ -4,9 +4,17 @@ import type { StandinState, UserState } from '../state'
 import { fromCents, toCents } from './money'
 import type { CoinRecord, PointRecord } from './state'
 
+const CHINA = 8 * 3600 * 1000
+const DAY = 24 * 3600 * 1000
+
 /** Service times are China time texts. */
 export function chinaText(ms: number): string {
-  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
+  return new Date(ms + CHINA).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** Start of the China-time day that holds `ms`. */
+export function dayStart(ms: number): number {
+  return Math.floor((ms + CHINA) / DAY) * DAY - CHINA
 }
 
 export interface CoinMove {

@@ -506,6 +506,17 @@ describe('goodsListPush: devices and sending', () => {
     expect(sheetOpen(w)).toBe(false)
   })
 
+  it('a push sent takes no tap while its sheet closes; the sheet opened again pushes anew', async () => {
+    const { w, svc } = await open(goods(), { 'POST /send_msg_arr': () => envelope(200, null, '推送成功') })
+    await pushOnDevice7(w, 1)
+    expect(sheetOpen(w)).toBe(false)
+    await w.find('[data-testid="push-now"]').trigger('click')
+    await settle()
+    expect(svc.bodies('/send_msg_arr')).toHaveLength(1)
+    await pushOnDevice7(w, 1)
+    expect(svc.bodies('/send_msg_arr')).toHaveLength(2)
+  })
+
   it.each([
     ['no chat ticked', null, '请选择要推送的目标'],
     ['a refusal', envelope(-1, null, '设备繁忙'), '设备繁忙'],

@@ -4,7 +4,8 @@ import OrderList from './order-list.vue'
 
 type Hook = (q: Record<string, string>) => void
 const hooks = vi.hoisted(() => ({ load: [] as Hook[] }))
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks(() => undefined),
   onLoad: (fn: Hook) => hooks.load.push(fn),
   onReachBottom: vi.fn(),
   onPageScroll: vi.fn(),

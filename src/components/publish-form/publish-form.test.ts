@@ -15,13 +15,16 @@ import { setToken } from '@/util/token'
 import { testStandin, type TestStandin } from '../../../standin/testing'
 import PublishFormView from './publish-form.vue'
 
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks(() => undefined),
   navigateTo: vi.fn(() => Promise.reject(new Error('no page yet'))),
   navigateBack: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
   onLoad: vi.fn(),
   onShow: vi.fn(),
   onUnload: vi.fn(),
+  usePage: () => undefined,
+  getCurrentPages: () => [],
 }))
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),

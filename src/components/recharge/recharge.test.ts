@@ -11,7 +11,8 @@ const rt = vi.hoisted(() => ({
   navigateBack: vi.fn(() => Promise.resolve()),
   top: 3,
 }))
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks((fn) => hooks.unload.push(fn)),
   onLoad: (fn: Hook) => hooks.load.push(fn),
   onUnload: (fn: Hook) => hooks.unload.push(fn),
   usePage: () => ({ id: 3 }),
@@ -124,6 +125,28 @@ describe('recharge plans', () => {
 })
 
 describe('recharge payment', () => {
+  it.each([
+    ['refused', () => Promise.resolve({ ok: false, status_code: -1, message: '支付通道维护中' }), '支付通道维护中'],
+    ['unanswered', () => Promise.reject(new Error('offline')), null],
+  ])(
+    'an order %s: a spinner while it is asked, then the open sheet says there is no code',
+    async (_n, answer, toast) => {
+      await open()
+      const d = deferred<unknown>()
+      svc.requestPaymentOrder.mockReturnValueOnce(d.promise)
+      await tap('wechat')
+      const state = () => ['wait', 'none'].filter((k) => w.find(`[data-testid=recharge-qr-${k}]`).exists())
+      expect(state()).toEqual(['wait'])
+      // a deferred resolved with a refusal or a failure takes it on
+      d.resolve(answer())
+      await flushPromises()
+      expect(state()).toEqual(['none'])
+      expect(w.find('[data-testid=recharge-qr-none]').text()).toBe('暂无二维码')
+      expect(w.find('[data-testid=recharge-sheet]').isVisible()).toBe(true)
+      expect(ui.showToast.mock.calls.map((c) => c[0].title)).toEqual(toast ? [toast] : [])
+    },
+  )
+
   it('closing while the order is pending starts no poll when it answers', async () => {
     await open()
     const d = deferred<unknown>()

@@ -59,6 +59,9 @@ describe('find_pwd', () => {
     })
     expect(lastToast()).toEqual({ title: '修改成功', icon: 'success' })
     expect(rt.redirectTo).toHaveBeenCalledWith('/pages/login/login')
+    // the page is being replaced: a second tap sends nothing
+    await submit(w)
+    expect(account.forgetPassword).toHaveBeenCalledTimes(1)
   })
 
   it('without a code: "请先发送验证码", even when every field is filled', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { getClipboardData, getStorage, setClipboardData, setStorage } from '@/platform/device'
+import { getClipboardData, getStorage, saveImageToPhotosAlbum, setClipboardData, setStorage } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import { convertChain, getGoodsList, normalizeGoods, searchRecognize } from '@/service/goods'
 import { useUserStore } from '@/store/user'
@@ -12,7 +12,8 @@ import Home from './index.vue'
 
 type Hook = (...args: never[]) => void
 const hooks = vi.hoisted(() => ({ load: [] as Hook[], show: [] as Hook[] }))
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks(() => undefined),
   onLoad: (fn: Hook) => hooks.load.push(fn),
   onShow: (fn: Hook) => hooks.show.push(fn),
   onHide: vi.fn(),
@@ -176,6 +177,23 @@ describe('home feed: the copy popup', () => {
     await settle()
     expect(w.find(`[data-testid=${shown}]`).exists()).toBe(true)
     expect(w.findAll('[data-testid=copy-command], [data-testid=copy-auth-text]')).toHaveLength(1)
+  })
+
+  it('a double tap on "保存素材" converts and saves once; the next tap after it ends runs again', async () => {
+    const conv = holdConversions()
+    const w = await openHome()
+    const save = card(w, 1).find('[data-testid=goods-save]')
+    await save.trigger('click')
+    await save.trigger('click')
+    await settle()
+    expect(convertChain).toHaveBeenCalledTimes(1)
+    expect(saveImageToPhotosAlbum).toHaveBeenCalledTimes(1)
+    await conv.answer(1, 'CMD1')
+    await settle()
+    await save.trigger('click')
+    await settle()
+    expect(convertChain).toHaveBeenCalledTimes(2)
+    expect(saveImageToPhotosAlbum).toHaveBeenCalledTimes(2)
   })
 
   it('asks nothing of a signed-out user but the login page', async () => {

@@ -53,6 +53,21 @@ const ROWS: Row[] = [
     toast: { title: '密码错误', icon: 'none' },
     signedIn: false,
   },
+  // a failure never reads as a success, nor trips the page
+  {
+    name: 'answer 200 without a token',
+    reply: () => ({ body: { status_code: 200, message: '登录成功', data: {} } }),
+    endsAt: 0,
+    toast: { title: '登录失败，请稍后重试', icon: 'none' },
+    signedIn: false,
+  },
+  {
+    name: 'a JSON null body',
+    reply: () => ({ body: null }),
+    endsAt: 0,
+    toast: { title: '登录失败，请稍后重试', icon: 'none' },
+    signedIn: false,
+  },
   { name: 'request fails at once', reply: () => 'network', endsAt: 0, toast: null, signedIn: false },
   { name: 'request dropped after 1.5 s', reply: () => dropAfter(1500), endsAt: 1500, toast: null, signedIn: false },
   { name: 'request never answered', reply: () => 'hang', endsAt: 60_000, toast: null, signedIn: false },

@@ -14,7 +14,8 @@ const { hooks, add } = vi.hoisted(() => {
   const add = (name: string) => (fn: Hook) => void (hooks[name] ??= []).push(fn as (...a: unknown[]) => void)
   return { hooks, add }
 })
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks(() => undefined),
   onLoad: add('load'),
   onShow: add('show'),
   onHide: vi.fn(),
@@ -99,14 +100,14 @@ describe('the goods desk list', () => {
     await open()
     expect(cards()).toHaveLength(0)
     expect(w!.find('[data-testid="own-empty"]').exists()).toBe(true)
-    expect(w!.find('[data-testid="own-more"]').exists()).toBe(false)
+    expect(w!.find('[data-testid="own-more-line"]').exists()).toBe(false)
     expect(w!.find('[data-testid="own-loading"]').exists()).toBe(false)
   })
 
   it('a team of exactly five goods ends after the first page and asks nothing more', async () => {
     await open('13800000007', 7)
     expect(cards()).toHaveLength(5)
-    expect(w!.find('[data-testid="own-more"]').attributes('data-state')).toBe('nomore')
+    expect(w!.find('[data-testid="own-more-line"]').attributes('data-status')).toBe('nomore')
     fire('bottom')
     await flushPromises()
     expect(listCalls()).toHaveLength(1)

@@ -13,7 +13,8 @@ const hooks = vi.hoisted(() => ({
   nav: [] as ((e: { to: string; from: string }) => void)[],
 }))
 const rt = vi.hoisted(() => ({ navigateTo: vi.fn((_u: string) => Promise.resolve()), stopPullDownRefresh: vi.fn() }))
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks(() => undefined),
   onLoad: (fn: Hook) => hooks.load.push(fn),
   onReachBottom: (fn: Hook) => hooks.bottom.push(fn),
   onPullDownRefresh: (fn: Hook) => hooks.pull.push(fn),

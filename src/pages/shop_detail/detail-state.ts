@@ -47,7 +47,7 @@ export function useGoodsDetail(isShowPopup: Ref<boolean>) {
     const joined = datas.value.is_popularized === 1
     return [
       COPY_OPTION,
-      { text: joined ? '已加推广' : '抢金币', icon: joined ? 'star-fill' : 'star', color: '#FE5462' },
+      { text: joined ? '已加推广' : '抢金币', icon: joined ? 'star' : 'star-o', color: '#FE5462' },
     ]
   })
   const buttonGroup = computed(() => goodsButtons(loaded.value ? datas.value : null))

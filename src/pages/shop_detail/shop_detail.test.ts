@@ -33,6 +33,37 @@ async function detail(id: number | string) {
 }
 
 const $ = (p: MountedPage, id: string) => p.w.find(`[data-testid="${id}"]`)
+/** The coin order panel as a phone lays it out: 1000 px of content in a 400 px window. */
+function panelGeometry() {
+  const proto = HTMLElement.prototype
+  const sizes = { scrollHeight: 1000, clientHeight: 400 }
+  const saved = Object.keys(sizes).map((k) => [k, Object.getOwnPropertyDescriptor(proto, k)] as const)
+  for (const [k, v] of Object.entries(sizes)) {
+    const real = Object.getOwnPropertyDescriptor(Element.prototype, k) ?? Object.getOwnPropertyDescriptor(proto, k)
+    Object.defineProperty(proto, k, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'coin-order-panel' ? v : (real?.get?.call(this) ?? 0)
+      },
+    })
+  }
+  return () => {
+    for (const [k, d] of saved) {
+      if (d) Object.defineProperty(proto, k, d)
+      else delete (proto as unknown as Record<string, unknown>)[k]
+    }
+  }
+}
+
+/** Scrolls the coin order panel away from its bottom, then into it. */
+async function reachBottom(p: MountedPage) {
+  const el = $(p, 'coin-order-panel').element as HTMLElement
+  for (const top of [0, 600]) {
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+  await settle()
+}
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {
@@ -121,6 +152,12 @@ describe('goods detail: refusals and leaving', () => {
 })
 
 describe('goods detail: panels', () => {
+  let restoreGeometry = () => {}
+  beforeEach(() => {
+    restoreGeometry = panelGeometry()
+  })
+  afterEach(() => restoreGeometry())
+
   it('coin orders start afresh on reopening; a late page of the first opening is dropped', async () => {
     await signIn('13800000001', 1)
     const p = await detail(1002)
@@ -132,14 +169,37 @@ describe('goods detail: panels', () => {
     await $(p, 'detail-coin-orders').trigger('click')
     await new Promise((r) => setTimeout(r, 200))
     await settle()
+    expect(p.w.findAll('[data-testid=coin-order-row]')).toHaveLength(10)
+    await reachBottom(p)
+    await reachBottom(p)
     const rows = p.w.findAll('[data-testid=coin-order-row]').map((r) => r.text())
-    // the panel's scroll area has no size here, so the list reads on to its end
     expect(rows).toHaveLength(23)
     expect(new Set(rows).size).toBe(23)
+    expect(p.w.find('[data-testid=coin-order-more-line]').attributes('data-status')).toBe('nomore')
+    await reachBottom(p)
     expect(s.calls('/coin/orders').map((c) => c.query.page)).toEqual(['1', '1', '2', '3'])
-    expect(p.w.find('[data-testid=coin-order-more]').attributes('data-status')).toBe('nomore')
     expect(p.w.text()).toContain('最新金币订单(23)')
     expect(rows.filter((r) => r.includes('/已维权'))).toHaveLength(1)
+  })
+
+  it.each([
+    ['the retry line', (p: MountedPage) => $(p, 'coin-order-error').trigger('click')],
+    ['the next bottom reach', (p: MountedPage) => reachBottom(p)],
+  ])('a failed page of coin orders is asked again by %s', async (_how, retry) => {
+    await signIn('13800000001', 1)
+    const p = await detail(1002)
+    await $(p, 'detail-coin-orders').trigger('click')
+    await settle()
+    await s.control('/force', { path: '/coin/orders', body: { status_code: -1, message: '服务繁忙' }, times: 1 })
+    await reachBottom(p)
+    expect(toasts()).toContain('服务繁忙')
+    expect($(p, 'coin-order-error').text()).toBe('加载失败，点击重试')
+    await retry(p)
+    await settle()
+    expect(p.w.findAll('[data-testid=coin-order-row]')).toHaveLength(20)
+    await reachBottom(p)
+    expect(p.w.findAll('[data-testid=coin-order-row]')).toHaveLength(23)
+    expect(s.calls('/coin/orders').map((c) => c.query.page)).toEqual(['1', '2', '2', '3'])
   })
 
   it('comments without a list show an empty panel', async () => {

@@ -9,7 +9,8 @@ import TeamShop from './team_shop.vue'
 
 type Hook = (...args: never[]) => void
 const hooks = vi.hoisted(() => ({ load: [] as Hook[] }))
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async (importOriginal) => ({
+  useOwner: (await importOriginal<typeof import('@/platform/runtime')>()).useOwner,
   onLoad: (fn: Hook) => hooks.load.push(fn),
   onShow: vi.fn(),
   onHide: vi.fn(),

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTransport, type FakeCall, type FakeReply } from '@/platform/fake-transport'
-import { getClipboardData, setClipboardData, setDeviceSettings } from '@/platform/device'
+import { getClipboardData, saveImageToPhotosAlbum, setClipboardData, setDeviceSettings } from '@/platform/device'
 import { setMediaPickers } from '@/platform/device/media'
 import { setTransport } from '@/platform/http'
 import { showToast } from '@/platform/ui'
@@ -54,6 +54,14 @@ describe('team code', () => {
     expect(await getClipboardData()).toBe('')
     await tools.saveImgHandle()
     expect(showToast).toHaveBeenCalledWith({ title: SAVE_FAILED, icon: 'error' })
+  })
+
+  it('a double tap on "保存" saves the code once', async () => {
+    serve(() => ({ body: '\u0089PNG\r\n' }))
+    const { tools } = setup()
+    await tools.teamCodeHandle()
+    await Promise.all([tools.saveImgHandle(), tools.saveImgHandle()])
+    expect(saveImageToPhotosAlbum).toHaveBeenCalledTimes(1)
   })
 
   it('a refusal toasts its message, keeps the popup open and sets no address', async () => {

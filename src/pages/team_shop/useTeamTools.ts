@@ -51,10 +51,14 @@ export function useTeamTools(opts: { teamId: Ref<string>; isOwn: Ref<boolean>; r
     setClipboardData(team_url.value).catch(() => undefined)
   }
 
-  async function saveImgHandle(): Promise<void> {
+  // a save under way is not started again by another tap
+  const save = useSingleFlight(async () => {
     const url = base64_url.value
     const result = await albumSaveFlow(url ? [url] : [], AlbumSaveProfiles.teamPage)
     if (result.permission === 'granted' && !url) showToast({ title: SAVE_FAILED, icon: 'error' })
+  })
+  const saveImgHandle = async (): Promise<void> => {
+    await save.run()
   }
 
   // ---- the background ----
@@ -79,15 +83,19 @@ export function useTeamTools(opts: { teamId: Ref<string>; isOwn: Ref<boolean>; r
 
   // ---- the refund ----
   const isShowRefundTips = ref(false)
-  const refund = useSingleFlight(async () => {
-    const body = (await requestDepositRefund()).data
-    if (body.status_code === 200) {
-      showToast({ title: body.message, icon: 'success' })
-      isShowRefundTips.value = false
-    } else {
-      showToast({ title: body.message || REFUND_FAILED, icon: 'error' })
-    }
-  })
+  const refund = useSingleFlight(
+    async () => {
+      const body = (await requestDepositRefund()).data
+      if (body.status_code === 200) {
+        showToast({ title: body.message, icon: 'success' })
+        refund.hold()
+        isShowRefundTips.value = false
+      } else {
+        showToast({ title: body.message || REFUND_FAILED, icon: 'error' })
+      }
+    },
+    { sheet: isShowRefundTips },
+  )
 
   return {
     isShow,

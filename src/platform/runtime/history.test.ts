@@ -15,10 +15,20 @@ import {
   type PageConfig,
 } from './index'
 
+/** An entry of another document: going there leaves the app, with no popstate. */
+const OUTSIDE = Symbol('outside')
+
 /** A browser history: entries, a position, and a popstate after every go (later, as a browser does). */
 class FakeHistory extends EventTarget implements HistoryLike {
-  entries: unknown[] = [null]
-  index = 0
+  constructor(
+    public entries: unknown[] = [null],
+    public index = entries.length - 1,
+  ) {
+    super()
+  }
+  get left() {
+    return this.entries[this.index] === OUTSIDE
+  }
   get state() {
     return this.entries[this.index]
   }
@@ -31,10 +41,11 @@ class FakeHistory extends EventTarget implements HistoryLike {
   }
   go(delta: number) {
     setTimeout(() => {
-      const to = Math.min(Math.max(0, this.index + delta), this.entries.length - 1)
-      if (to === this.index) return
+      const to = this.index + delta
+      // out of range does nothing, as in a browser
+      if (to < 0 || to >= this.entries.length || to === this.index || this.left) return
       this.index = to
-      this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }))
+      if (!this.left) this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }))
     })
   }
 }
@@ -80,8 +91,7 @@ async function settle() {
   }
 }
 
-async function play(steps: Step[]) {
-  const history = new FakeHistory()
+async function play(steps: Step[], history = new FakeHistory()) {
   const rt = createRuntime(config)
   wrapper = mount(RuntimeView, { global: { plugins: [rt] }, attachTo: document.body })
   await rt.start({ history: { history, events: history } })
@@ -162,5 +172,46 @@ describe('browser history follows the page stack', () => {
     expect(history.entries.slice(0, history.index + 1).map((e) => (e as { zvDepth: number }).zvDepth)).toEqual(
       stack.map((_, i) => i),
     )
+  })
+})
+
+describe('browser history after a reload', () => {
+  const at = (zvDepth: number) => ({ zvDepth, zvPage: 90 + zvDepth })
+  // the app was left on its third page and reloaded there
+  const reloadedOnThird = () => new FakeHistory([OUTSIDE, at(0), at(1), at(2)])
+
+  // index 0 is the page before the app: landing there is leaving it
+  it.each<[string, () => FakeHistory, Step[], number]>([
+    ['one back from the first page leaves the app', reloadedOnThird, ['back'], 0],
+    [
+      'pages opened since go back one at a time, then one more back leaves',
+      reloadedOnThird,
+      [['open', 'b'], 'back', 'back'],
+      0,
+    ],
+    [
+      'forward into the earlier run comes back to the first page',
+      () => new FakeHistory([OUTSIDE, at(0), at(1), at(2)], 2),
+      ['forward'],
+      2,
+    ],
+    [
+      'a second reload: back passes both earlier runs',
+      () => new FakeHistory([OUTSIDE, at(0), at(1), at(1), at(2)]),
+      ['back'],
+      0,
+    ],
+  ])('%s', async (_name, history, steps, index) => {
+    const h = history()
+    await play(steps, h)
+    expect(h.index).toBe(index)
+  })
+
+  it('with nothing before the app, the earlier entry becomes the first page and later pages still go back', async () => {
+    const h = new FakeHistory([at(0), at(1), at(2)])
+    const { stack } = await play(['back', ['open', 'b'], ['open', 'c'], 'back'], h)
+    expect(stack).toEqual(['T1', 'B'])
+    expect(h.index).toBe(2)
+    expect(h.entries.slice(1, 3).map((e) => (e as { zvDepth: number }).zvDepth)).toEqual([1, 2])
   })
 })

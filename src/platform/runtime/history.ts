@@ -30,17 +30,20 @@ function depthOf(state: unknown): number {
 }
 
 /**
- * Keeps the history in step with the stack. Entry `n` stands for the page at stack index `n`;
- * entry 0 is the one the app was opened on.
+ * Keeps the history in step with the stack. Entry `base + n` stands for the page at stack index `n`;
+ * entry `base` is the one the app was opened on. After a reload the entries below it are an earlier
+ * run's: `base` is the depth that entry already had, so those keep lower depths than any of this run's.
  */
 export function bindHistory(stack: StackView, history: HistoryLike, events: EventTarget): () => void {
+  let base = depthOf(history.state)
+  // stack index of the current entry
   let depth = 0
   // the depth a history.go of ours is on its way to; entries move only once its popstate arrives
   let goingTo: number | null = null
   // a back of the person's that the runtime is still applying
   let backing = 0
 
-  const entry = (i: number): Entry => ({ zvDepth: i, zvPage: stack.ids()[i] ?? 0 })
+  const entry = (i: number): Entry => ({ zvDepth: base + i, zvPage: stack.ids()[i] ?? 0 })
 
   function reconcile() {
     if (goingTo !== null || backing > 0) return
@@ -59,7 +62,18 @@ export function bindHistory(stack: StackView, history: HistoryLike, events: Even
   }
 
   function onPopState(e: Event) {
-    const to = depthOf((e as PopStateEvent).state)
+    const at = depthOf((e as PopStateEvent).state)
+    if (at < base) {
+      // back from the first page into an earlier run's entries: leave the app, past all of them. Should
+      // there be nothing to leave to, this entry becomes the first page's.
+      base = at
+      depth = 0
+      goingTo = null
+      history.replaceState(entry(0), '')
+      history.go(-(at + 1))
+      return
+    }
+    const to = at - base
     if (goingTo !== null) {
       depth = to
       goingTo = null

@@ -34,9 +34,12 @@ export {
   usePageTitle,
   setTitleButtonStyle,
   usePage,
+  useOwner,
+  type Owner,
   usePageData,
   setDataOfPageBelow,
 } from './lifecycle'
+export { bottomReach } from './page'
 export { afterNextPaint, usePageViewport, topOf, watchHeights, type Band, type HeightWatch } from './measure'
 export { on, off, emit } from './bus'
 export { parseQuery } from './url'

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, shallowReactive } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, onUnmounted, shallowReactive } from 'vue'
 import { PAGE_KEY } from './keys'
 import { dispatchingPage, type HookName, type PageHooks, type PageInstance, type RouteChange } from './page'
 import { currentRuntime } from './runtime'
@@ -56,6 +56,49 @@ export function onRouteChange(fn: (e: RouteChange) => void): void {
 export function usePage(): PageEntry | undefined {
   const page = injectedPage()
   return page ? { id: page.id, route: page.route } : undefined
+}
+
+/** What a timer, poll or late answer belongs to: the calling page, and the component that set it up. */
+export interface Owner {
+  /** the page has unloaded, or the component (or scope) that asked has gone */
+  gone: () => boolean
+  /** runs once when the owner goes; at once if it has gone already */
+  onGone: (fn: () => void) => void
+}
+
+/**
+ * The calling page and component as the owner of what they start; call in setup. Outside a page (a
+ * control mounted on its own) only the component's end counts.
+ */
+export function useOwner(): Owner {
+  const page = injectedPage()
+  let ended = false
+  const handlers: (() => void)[] = []
+  function end(): void {
+    if (ended) return
+    ended = true
+    for (const fn of handlers.splice(0)) {
+      try {
+        fn()
+      } catch (e) {
+        console.error('[runtime] owner end handler failed', e)
+      }
+    }
+  }
+  const gone = () => ended || !!page?.isUnloaded
+  const remove = page && !page.isUnloaded ? page.add('unload', end) : undefined
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      remove?.()
+      end()
+    })
+  return {
+    gone,
+    onGone(fn) {
+      if (gone()) fn()
+      else handlers.push(fn)
+    },
+  }
 }
 
 /** Ends the refresh of the calling page; called from outside any page, ends every refresh in progress. */

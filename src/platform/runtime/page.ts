@@ -22,6 +22,25 @@ export type HookName = keyof PageHooks
 
 /** Within this distance of the bottom a page has reached it. */
 export const REACH_BOTTOM_DISTANCE = 50
+
+/**
+ * The reaches of a scroll area's bottom (within `distance` px of it): each told once, until it is scrolled up
+ * or its content grows.
+ */
+export function bottomReach(
+  distance = REACH_BOTTOM_DISTANCE,
+): (scrollTop: number, scrollHeight: number, clientHeight: number) => boolean {
+  let armed = true
+  let height = -1
+  return (scrollTop, scrollHeight, clientHeight) => {
+    const left = scrollHeight - scrollTop - clientHeight
+    if (left > distance || scrollHeight !== height) armed = true
+    if (left > distance || !armed) return false
+    armed = false
+    height = scrollHeight
+    return true
+  }
+}
 /** A refresh the page never stops ends by itself after this long. */
 export const REFRESH_TIMEOUT = 10000
 
@@ -68,8 +87,7 @@ export class PageInstance implements PageEntry {
   private active = false
   private dead = false
   private refreshTimer: ReturnType<typeof setTimeout> | undefined
-  private bottomArmed = true
-  private bottomHeight = -1
+  private reachedBottom = bottomReach()
 
   constructor(
     readonly id: number,
@@ -150,13 +168,7 @@ export class PageInstance implements PageEntry {
   scrolled(scrollTop: number, scrollHeight: number, clientHeight: number): void {
     this.scrollTop = scrollTop
     this.fire('pageScroll', { scrollTop })
-    const distance = scrollHeight - scrollTop - clientHeight
-    if (distance > REACH_BOTTOM_DISTANCE || scrollHeight !== this.bottomHeight) this.bottomArmed = true
-    if (distance <= REACH_BOTTOM_DISTANCE && this.bottomArmed) {
-      this.bottomArmed = false
-      this.bottomHeight = scrollHeight
-      this.fire('reachBottom')
-    }
+    if (this.reachedBottom(scrollTop, scrollHeight, clientHeight)) this.fire('reachBottom')
   }
 
   scrollTo(top: number, duration = 0): void {

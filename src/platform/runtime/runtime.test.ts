@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import {
   closeSplash,
@@ -72,6 +72,26 @@ const RefreshPage = defineComponent({
   },
 })
 
+/** A pullable page with a kit popup, an overlay and a sheet of its own, each shown by its flag. */
+const sheets = { popup: ref(false), overlay: ref(false), own: ref(false) }
+const SheetPage = defineComponent({
+  setup() {
+    onPullDownRefresh(() => log.push('S:refresh'))
+    const shownBy = (on: boolean) => ({ display: on ? '' : 'none' })
+    return () =>
+      h('div', [
+        h('p', { class: 'content' }, 'list'),
+        // a sheet in a part hidden by its class
+        h('div', { class: 'tucked' }, [h('div', { class: 'van-popup' })]),
+        h('div', { class: 'van-overlay', style: shownBy(sheets.overlay.value) }),
+        h('div', { class: 'van-popup', style: shownBy(sheets.popup.value) }, [
+          h('p', { class: 'in-popup' }, 'composer'),
+        ]),
+        sheets.own.value && h('div', { class: 'rt-sheet' }, [h('p', { class: 'in-own' }, 'orders')]),
+      ])
+  },
+})
+
 /** Names itself after a while, as a page does once an answer has come. */
 let nameLater: (title: string) => void = () => undefined
 const LaterTitlePage = defineComponent({
@@ -118,6 +138,7 @@ const config: AppConfig = {
       component: () => Promise.resolve({ default: RefreshPage }),
     }),
     row('l', { component: () => Promise.resolve({ default: LaterTitlePage }) }),
+    row('s', { pullDownRefresh: true, component: () => Promise.resolve({ default: SheetPage }) }),
     { path: 'pages/sub/d', name: 'D', title: 'd', component: () => Promise.resolve({ default: recorder('D') }) },
   ],
   tabBar: {
@@ -553,11 +574,93 @@ describe('lifecycle and window', () => {
     }
   })
 
+  describe('a drag down from the top', () => {
+    /** a mouse drag of 200 px down that starts on the element */
+    async function drag(selector: string) {
+      const at = section(2).find(selector).element
+      at.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, clientY: 100 }))
+      window.dispatchEvent(new MouseEvent('mousemove', { clientY: 300 }))
+      window.dispatchEvent(new MouseEvent('mouseup', { clientY: 300 }))
+      await nextTick()
+      stopPullDownRefresh()
+      await nextTick()
+    }
+    const refreshes = () => log.filter((l) => l === 'S:refresh').length
+
+    const style = document.createElement('style')
+    style.textContent = '.tucked { display: none }'
+    beforeEach(() => document.head.append(style))
+    afterEach(() => {
+      style.remove()
+      Object.values(sheets).forEach((f) => (f.value = false))
+    })
+
+    it.each([
+      ['inside a kit popup', 'popup', '.in-popup'],
+      ['inside the own sheet', 'own', '.in-own'],
+      ['on the page while a kit popup is open', 'popup', '.content'],
+      ['on the page while an overlay is shown', 'overlay', '.content'],
+      ['on the page while the own sheet is open', 'own', '.content'],
+    ] as const)('%s starts no pull', async (_where, sheet, selector) => {
+      await launch()
+      await navigateTo(p('s'))
+      sheets[sheet].value = true
+      await nextTick()
+      await drag(selector)
+      expect(refreshes()).toBe(0)
+    })
+
+    it('the page under an open sheet keeps its place, whatever scrolls it', async () => {
+      await launch()
+      await navigateTo(p('s'))
+      const el = section(2).find('[data-testid="page-scroll"]').element as HTMLElement
+      const scrollTo = async (top: number) => {
+        el.scrollTop = top
+        el.dispatchEvent(new Event('scroll'))
+        await nextTick()
+      }
+      await scrollTo(40)
+      sheets.popup.value = true
+      await nextTick()
+      await scrollTo(300)
+      expect(el.scrollTop).toBe(40)
+      sheets.popup.value = false
+      await nextTick()
+      await scrollTo(300)
+      expect(el.scrollTop).toBe(300)
+    })
+
+    it('on the page with every sheet closed refreshes it', async () => {
+      await launch()
+      await navigateTo(p('s'))
+      sheets.popup.value = true
+      await nextTick()
+      sheets.popup.value = false
+      await nextTick()
+      await drag('.content')
+      expect(refreshes()).toBe(1)
+    })
+  })
+
   it('the splash stays until closed', async () => {
     await launch()
     expect(wrapper!.find('[data-testid="splash"]').exists()).toBe(true)
     closeSplash()
     await nextTick()
     expect(wrapper!.find('[data-testid="splash"]').exists()).toBe(false)
+  })
+
+  it('closed while the guard still holds the first page, the splash stays until that page is there', async () => {
+    let pass: () => void = () => undefined
+    const held = new Promise<void>((r) => (pass = r))
+    const starting = launch(() => held)
+    await flushPromises()
+    closeSplash()
+    await nextTick()
+    expect(wrapper!.find('[data-testid="splash"]').exists()).toBe(true)
+    pass()
+    await starting
+    expect(wrapper!.find('[data-testid="splash"]').exists()).toBe(false)
+    expect(stack()).toEqual(['A#1'])
   })
 })

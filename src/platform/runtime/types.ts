@@ -70,8 +70,8 @@ export interface GuardRedirect {
   mode: 'open' | 'tab'
 }
 
-/** void/true: pass; a redirect drops this navigation and starts the named one. */
-export type GuardResult = void | true | GuardRedirect
+/** void/true: pass; false: refused, the current page stays; a redirect drops this navigation and starts the named one. */
+export type GuardResult = void | boolean | GuardRedirect
 export type Guard = (to: Route, from: Route | null, mode: NavigationMode) => GuardResult | Promise<GuardResult>
 
 /** A completed navigation as live pages hear it: the route names of the page now on top and the one left. */

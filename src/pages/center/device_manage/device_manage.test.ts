@@ -190,7 +190,7 @@ describe('consent', () => {
     expect(w.find('[data-testid=devices-empty], [data-testid=device-card]').exists()).toBe(true)
   })
 
-  it('a failed record fetch still asks; the notice is sanitised; "同意" commits to the store', async () => {
+  it('a failed record fetch still asks; the notice is sanitised; "同意" commits to the store, once', async () => {
     await control('/force', { path: '/user', body: { status_code: -1, message: '失败' } })
     const w = await openAs('13800000001', '')
     await loadPurifier()
@@ -205,6 +205,9 @@ describe('consent', () => {
     await settle()
     expect(useUserStore().agreed).toBe(1)
     expect(w.find('[data-testid=consent-popup]').isVisible()).toBe(false)
+    // agreed: the closing popup's "同意" sends nothing more
+    await w.find('[data-testid=consent-agree]').trigger('click')
+    await settle()
     const log = (await (await s.app.request('/__standin/log')).json()) as { path: string }[]
     expect(log.filter((c) => c.path === '/agree_tips')).toHaveLength(1)
   })
@@ -228,6 +231,32 @@ describe('spending coins', () => {
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '设备激活成功' }))
     expect(w.findAll('[data-testid=device-card]')).toHaveLength(1)
     expect([user.able_coin, user.device_num]).toEqual([40, 1])
+  })
+
+  it('an activation that succeeded takes no tap while its sheet closes; opened again, the sheet activates anew', async () => {
+    const w = await openAs('13800000002', 1)
+    const activate = () => {
+      const name = document.querySelector<HTMLInputElement>('[data-testid=add-sheet] [data-testid=add-name]')!
+      name.value = '新手机'
+      name.dispatchEvent(new Event('input'))
+      document.querySelector<HTMLElement>('[data-testid=add-sheet] [data-testid=coin-confirm]')!.click()
+    }
+    const adds = async () =>
+      ((await (await s.app.request('/__standin/log')).json()) as { method: string; path: string }[]).filter(
+        (c) => c.method === 'POST' && c.path === '/wx_device',
+      ).length
+    await w.find('[data-testid=device-add]').trigger('click')
+    await settle()
+    activate()
+    await settle()
+    activate()
+    await settle()
+    expect(await adds()).toBe(1)
+    await w.find('[data-testid=device-add]').trigger('click')
+    await settle()
+    activate()
+    await settle()
+    expect(await adds()).toBe(2)
   })
 })
 

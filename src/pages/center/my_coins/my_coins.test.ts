@@ -11,7 +11,8 @@ const rt = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string) => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks(() => undefined),
   onLoad: (fn: Hook) => hooks.load.push(fn),
   onReachBottom: (fn: Hook) => hooks.bottom.push(fn),
   onShow: (fn: Hook) => hooks.show.push(fn),

@@ -11,7 +11,8 @@ const rt = vi.hoisted(() => ({
   navigateBack: vi.fn(() => Promise.resolve()),
   top: 7,
 }))
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks((fn) => hooks.unload.push(fn)),
   onLoad: (fn: Hook) => hooks.load.push(fn),
   onUnload: (fn: Hook) => hooks.unload.push(fn),
   usePage: () => ({ id: 7 }),
@@ -69,6 +70,10 @@ describe('withdrawal', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: '提现成功', icon: 'success' })
     expect(amount().element.value).toBe('')
     expect(scoreInfo).toHaveBeenCalledTimes(2)
+    // the page is leaving: a new amount is not sent
+    await amount().setValue('100')
+    await submit()
+    expect(wallet.drawMoney).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(599)
     expect(rt.navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -11,7 +11,8 @@ import MyFollow from './my_follow.vue'
 
 type Hook = (...args: never[]) => void
 const hooks = vi.hoisted(() => ({ load: [] as Hook[], bottom: [] as Hook[], refresh: [] as Hook[] }))
-vi.mock('@/platform/runtime', () => ({
+vi.mock('@/platform/runtime', async () => ({
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks(() => undefined),
   onLoad: (fn: Hook) => hooks.load.push(fn),
   onHide: vi.fn(),
   onPullDownRefresh: (fn: Hook) => hooks.refresh.push(fn),
@@ -54,7 +55,7 @@ describe('followed teams', () => {
     expect(w.findAll('[data-testid="follow-slide"]')).toHaveLength(5)
     hooks.bottom[0]()
     await vi.waitFor(() => expect(rows(w)).toHaveLength(15))
-    expect(w.find('[data-testid="follow-load-more"]').attributes('data-status')).toBe('nomore')
+    expect(w.find('[data-testid="follow-more-line"]').attributes('data-status')).toBe('nomore')
     hooks.bottom[0]()
     await flushPromises()
     expect(favorCalls()).toHaveLength(2)
@@ -64,7 +65,7 @@ describe('followed teams', () => {
     s.state.follows.set(1, [21, 22, 26, 27, 28, 29, 30, 31, 32, 33])
     const w = await open()
     expect(rows(w)).toHaveLength(10)
-    expect(w.find('[data-testid="follow-load-more"]').attributes('data-status')).toBe('nomore')
+    expect(w.find('[data-testid="follow-more-line"]').attributes('data-status')).toBe('nomore')
     expect(favorCalls()).toHaveLength(1)
   })
 

@@ -147,3 +147,32 @@ describe('edit page', () => {
     expect(errors(w)).toContain('该名称已被占用')
   })
 })
+
+describe('"提交申请" after its success', () => {
+  it.each([
+    ['the application', '13800000002', AuthenticationForm, '/entry_applications', (w: VueWrapper) => fillValid(w)],
+    [
+      'the edit page',
+      '13800000004',
+      EditInfo,
+      '/team_authentication/update',
+      (w: VueWrapper) => field(w, 'cert-name').setValue('新名字'),
+    ],
+  ])(
+    '%s takes no tap until it has left: no second post, no second name check',
+    async (_page, phone, page, path, fill) => {
+      kit = await centreKit(phone)
+      const w = mount(page)
+      await settle(12)
+      await fill(w)
+      await submit(w)
+      expect(kit.calls(path)).toBe(1)
+      const checks = kit.calls('/names/uniqueness')
+      await submit(w, 2)
+      expect(kit.calls(path)).toBe(1)
+      expect(kit.calls('/names/uniqueness')).toBe(checks)
+      // the success alone: no refusal after it
+      expect(toasts()).toHaveLength(1)
+    },
+  )
+})

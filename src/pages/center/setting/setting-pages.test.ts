@@ -128,6 +128,10 @@ describe('password change', () => {
     await w.find('[data-testid=pwd-submit]').trigger('click')
     await settle()
     expect(kit.calls('/m_password_update')).toBe(1)
+    // changed: the page only waits for the relaunch
+    await w.find('[data-testid=pwd-submit]').trigger('click')
+    await settle()
+    expect(kit.calls('/m_password_update')).toBe(1)
     await new Promise((r) => setTimeout(r, 2010))
     expect(rt.reLaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(getToken()).toBe('')

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import { setToken } from '@/util/token'
 import { settle, useStandinService } from '../../page-test-kit'
@@ -11,10 +12,15 @@ const picture = (name: string): ReportPicture => ({ file: new File([PNG], name, 
 
 let s: ReturnType<typeof useStandinService>
 let done: ReturnType<typeof vi.fn<() => void>>
+const open = ref(true)
 
 async function form() {
   setToken(await s.signIn('13800000001'))
-  const r = useErrorReport(() => 1001, done)
+  const r = useErrorReport(
+    () => 1001,
+    done,
+    () => open.value,
+  )
   return r
 }
 
@@ -28,6 +34,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   s = useStandinService()
   done = vi.fn<() => void>()
+  open.value = true
 })
 
 describe('error report', () => {
@@ -71,8 +78,39 @@ describe('error report', () => {
     expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '提交成功', icon: 'success' })
   })
 
+  it('a report sent stays sent while its sheet closes; the sheet opened again takes a new one', async () => {
+    const r = await form()
+    r.desc.value = '券已经领完了'
+    await r.submit.run()
+    // the closing sheet still shows its button
+    await r.submit.run()
+    expect(s.calls('/goods/error/correct')).toHaveLength(1)
+    expect(r.submit.busy.value).toBe(true)
+    open.value = false
+    await nextTick()
+    open.value = true
+    await nextTick()
+    await r.submit.run()
+    expect(s.calls('/goods/error/correct')).toHaveLength(2)
+  })
+
+  it('a refused report takes the next tap', async () => {
+    const r = await form()
+    await s.control('/force', { path: '/goods/error/correct', body: { status_code: -1, message: '请稍后再试' } })
+    r.desc.value = '券已经领完了'
+    await r.submit.run()
+    await r.submit.run()
+    // the second went through
+    expect(s.calls('/goods/error/correct')).toHaveLength(2)
+    expect(done).toHaveBeenCalledTimes(1)
+  })
+
   it('reads the token at each upload', async () => {
-    const r = useErrorReport(() => 1001, done)
+    const r = useErrorReport(
+      () => 1001,
+      done,
+      () => open.value,
+    )
     setToken(await s.signIn('13800000001'))
     pick(r, 'late.png')
     await settle()

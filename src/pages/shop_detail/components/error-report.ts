@@ -33,7 +33,7 @@ export function proofAddresses(pictures: readonly ReportPicture[]): string[] {
 }
 
 /** The error report form: uploads as pictures are picked, a submission that waits for them. */
-export function useErrorReport(goodsId: () => Id, done: () => void) {
+export function useErrorReport(goodsId: () => Id, done: () => void, open: () => boolean) {
   const type = ref(0)
   const desc = ref('')
   const pictures = ref<ReportPicture[]>([])
@@ -69,28 +69,32 @@ export function useErrorReport(goodsId: () => Id, done: () => void) {
     }
   }
 
-  const submit = useSingleFlight(async () => {
-    if (!descLongEnough(desc.value)) {
-      showToast({ title: '简要描述不得少于五个字', icon: 'error' })
-      return
-    }
-    // a picture still on its way is waited for; one that failed is never sent
-    await Promise.all([...running])
-    const body = (
-      await reportGoodsError({
-        type: String(type.value + 1),
-        error_desc: desc.value,
-        goods_id: goodsId(),
-        error_proof_img: proofAddresses(pictures.value),
-      })
-    ).data
-    if (body.status_code === 200) {
-      showToast({ title: '提交成功', icon: 'success' })
-      done()
-    } else {
-      showToast({ title: body.message || '提交失败', icon: 'error' })
-    }
-  })
+  const submit = useSingleFlight(
+    async () => {
+      if (!descLongEnough(desc.value)) {
+        showToast({ title: '简要描述不得少于五个字', icon: 'error' })
+        return
+      }
+      // a picture still on its way is waited for; one that failed is never sent
+      await Promise.all([...running])
+      const body = (
+        await reportGoodsError({
+          type: String(type.value + 1),
+          error_desc: desc.value,
+          goods_id: goodsId(),
+          error_proof_img: proofAddresses(pictures.value),
+        })
+      ).data
+      if (body.status_code === 200) {
+        showToast({ title: '提交成功', icon: 'success' })
+        submit.hold()
+        done()
+      } else {
+        showToast({ title: body.message || '提交失败', icon: 'error' })
+      }
+    },
+    { sheet: open },
+  )
 
   return { type, desc, pictures, picked, submit, types: ERROR_TYPES, uploading: () => running.size > 0 }
 }
