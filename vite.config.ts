@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, relative, resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -70,6 +70,7 @@ export function staticPlugin(): Plugin {
 }
 
 const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 /** The control folder of a named Vant export: `SwipeItem` -> swipe-item, `showConfirmDialog` -> dialog. */
 export function vantControl(name: string): string {
@@ -82,39 +83,92 @@ export function vantControl(name: string): string {
   return control.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
 }
 
-// Each module that imports Vant controls by name also imports those controls' styles, so a page
-// chunk carries only the styles it uses. The icon font (most of Vant's CSS) comes only with `Icon`
-// itself; main.ts loads it once the first page is up, for the icons inside toasts and buttons.
-export function vantStylesPlugin(): Plugin {
-  const sheets = new Map<string, string[]>()
-  const sheetsOf = (control: string): string[] => {
-    if (!sheets.has(control)) {
-      const index = join(vantDir, control, 'style/index.mjs')
-      const list = existsSync(index)
-        ? [...readFileSync(index, 'utf8').matchAll(/import\s+["']([^"']+\.css)["']/g)]
-            .map((m) => relative(vantDir, resolve(dirname(index), m[1])))
-            .filter((rel) => control === 'icon' || rel !== 'icon/index.css')
-        : []
-      sheets.set(control, list)
-    }
-    return sheets.get(control)!
+/** The names a module imports from 'vant' (types left out). */
+export function vantImports(code: string): string[] {
+  return [...code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)].flatMap((m) =>
+    m[1]
+      .split(',')
+      .map((part) => part.trim().split(/\s+as\s+/)[0])
+      .filter((name) => name && !name.startsWith('type ')),
+  )
+}
+
+/**
+ * The sheets (paths under vant/es) of the named controls and of everything they rest on (base, icon,
+ * popup...), each once, in the order Vant's own full sheet has them: a control's rules always come
+ * after those of the controls it is built from, so `.van-popup__close-icon` outranks `.van-icon`.
+ */
+export function vantSheets(names: Iterable<string>, dir = vantDir): string[] {
+  const sheets = new Set<string>()
+  for (const name of names) {
+    const index = join(dir, vantControl(name), 'style/index.mjs')
+    if (!existsSync(index)) continue
+    for (const m of readFileSync(index, 'utf8').matchAll(/import\s+["']([^"']+\.css)["']/g))
+      sheets.add(relative(dir, resolve(dirname(index), m[1])))
   }
-  const vantImport = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+  const full = readFileSync(join(dir, '../lib/index.css'), 'utf8')
+  const place = new Map(
+    [...sheets].map((sheet) => {
+      const css = readFileSync(join(dir, sheet), 'utf8').trim()
+      // the full sheet is minified as one: a rule shared with a later control may have merged into it
+      let at = full.indexOf(css.slice(0, 120))
+      if (at < 0) at = full.indexOf(css.slice(0, css.indexOf('{')))
+      if (at < 0) throw new Error(`vant/es/${sheet} is not in Vant's full sheet`)
+      return [sheet, at]
+    }),
+  )
+  return [...sheets].sort((a, b) => place.get(a)! - place.get(b)!)
+}
+
+/** The icon sheet with its font as a file beside it, not inline: the browser fetches it when an icon shows. */
+export function splitIconFont(css: string): { css: string; font: Buffer } {
+  const face = /src:url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/.exec(css)
+  if (!face) throw new Error("Vant's icon sheet holds no inline woff2 font")
+  return {
+    css: css.replace(face[0], 'src:url(./vant-icon.woff2) format("woff2")'),
+    font: Buffer.from(face[1], 'base64'),
+  }
+}
+
+function sourceFiles(dir: string): string[] {
+  return listFiles(dir).filter((f) => /\.(vue|ts)$/.test(f) && !/\.test\.ts$/.test(f))
+}
+
+// Vant's styles for every control the app imports, as one sheet in Vant's own order, which main.ts
+// loads first: however the pages' chunks arrive, no later sheet undoes a control's own rules. The icon
+// font is a file of its own, fetched only once an icon is drawn. (The dev server takes every control,
+// so one added while it runs is styled too.)
+export function vantStylesPlugin(): Plugin {
+  const id = 'virtual:vant.css'
+  const outDir = fileURLToPath(new URL('./node_modules/.cache/zorvane-vant', import.meta.url))
+  let everyControl = false
   return {
     name: 'zorvane-vant-styles',
-    transform(code, id) {
-      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0]) || !code.includes('vant')) return null
-      const css = new Set<string>()
-      for (const m of code.matchAll(vantImport)) {
-        for (const part of m[1].split(',')) {
-          const name = part.trim().split(/\s+as\s+/)[0]
-          if (!name || name.startsWith('type ')) continue
-          for (const sheet of sheetsOf(vantControl(name))) css.add(sheet)
-        }
+    configResolved(config) {
+      everyControl = config.command === 'serve'
+    },
+    buildStart() {
+      const names = everyControl
+        ? readdirSync(vantDir).filter((d) => existsSync(join(vantDir, d, 'style/index.mjs')))
+        : sourceFiles(srcDir).flatMap((f) => vantImports(readFileSync(f, 'utf8')))
+      const icon = splitIconFont(readFileSync(join(vantDir, 'icon/index.css'), 'utf8'))
+      mkdirSync(outDir, { recursive: true })
+      // written aside and renamed: a hard-linked copy of node_modules keeps its own files
+      const write = (name: string, data: string | Buffer) => {
+        const file = join(outDir, name)
+        if (existsSync(file) && readFileSync(file).equals(Buffer.from(data))) return
+        writeFileSync(`${file}.${process.pid}`, data)
+        renameSync(`${file}.${process.pid}`, file)
       }
-      if (!css.size) return null
-      const styles = [...css].map((f) => `import 'vant/es/${f}';`).join('')
-      return { code: styles + code, map: null }
+      write('vant-icon.woff2', icon.font)
+      write('vant-icon.css', icon.css)
+      const imports = vantSheets(names).map((sheet) =>
+        sheet === 'icon/index.css' ? './vant-icon.css' : `vant/es/${sheet}`,
+      )
+      write('vant.css', imports.map((f) => `@import '${f}';\n`).join(''))
+    },
+    resolveId(source) {
+      return source === id ? join(outDir, 'vant.css') : null
     },
   }
 }

@@ -81,9 +81,11 @@ test('the card shows service rich text sanitised, formatting and breaks kept; a 
   const home = pageOf(page, 'pages/index/index')
   await expect(home.getByTestId('goods-card')).toHaveCount(CASES.length)
 
+  const softly = expect.configure({ soft: true })
   for (const [i, c] of CASES.entries()) {
     const text = home.locator(`[data-testid=goods-card][data-goods-id="${9000 + i}"] [data-testid=goods-text]`)
-    expect.soft((await text.innerText()).replace(/\r\n/g, '\n'), c.name).toBe(c.shown)
+    // a marked-up text shows once the sanitiser has come in
+    await softly.poll(async () => (await text.innerText()).replace(/\r\n/g, '\n'), { message: c.name }).toBe(c.shown)
     for (const sel of c.has ?? []) expect.soft(await text.locator(sel).count(), `${c.name}: ${sel}`).toBeGreaterThan(0)
     for (const sel of c.hasNot ?? []) expect.soft(await text.locator(sel).count(), `${c.name}: ${sel}`).toBe(0)
   }

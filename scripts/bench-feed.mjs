@@ -1,29 +1,37 @@
 // Home feed timings in a phone-sized Chromium with 4x CPU throttling, against the stand-in:
-// opening the built app to the first goods card painted, and appending one page at the bottom;
+// opening the built app to the first card's "保存素材" drawn (guide passed, signed out), and
+// appending one page at the bottom; with --against <commit>, the same for that commit's build (checked out
+// and built in a worktree of its own), alternating with this one, and the ratio of the medians;
 // then the same for the team goods tab ("发布") of the demo team, from the tab's tap (which waits
 // 600 ms before its first load by design).
 // Then the long feed: a library of 2,000 goods, appends at pages 1, 20 and 100 split into the wait for
 // the answer and the main thread's work up to the paint, the heap and nodes at page 100, and the
 // frame rate while scrolling through page 100.
-// Run after `npm run build`: node scripts/bench-feed.mjs [runs] [--long (the long feed only)] [--no-pictures] [--parts]
+// Run after `npm run build`: node scripts/bench-feed.mjs [runs] [--long (the long feed only)]
+//   [--first (the first card only)] [--against <commit>] [--no-pictures] [--parts]
 import { devices } from '@playwright/test'
 import {
+  buildOf,
   heapAndNodes,
   launchChromium,
   median,
   scrollFrameRate,
   startStandin,
   timeAppend,
+  timings,
   timeSplitAppend,
 } from './bench-kit.mjs'
 
 const args = process.argv.slice(2)
-const runs = Number(args.find((a) => /^\d+$/.test(a)) ?? 5)
+const runs = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== '--against') ?? 5)
 const longOnly = args.includes('--long')
+const firstOnly = args.includes('--first')
 // a diagnostic: the long feed without its pictures, to see their share of the work
 const noPictures = args.includes('--no-pictures')
 // splits the main thread's time into script, layout, paint...: a heavier trace that slows what it measures
 const withParts = args.includes('--parts')
+// --against <commit> (once or more): the first card of those commits' builds too, in the same run, taking turns
+const against = args.flatMap((a, i) => (args[i - 1] === '--against' ? [a] : []))
 const LONG_GOODS = 2000
 const PER_PAGE = 5
 const HOME = 'pages/index/index'
@@ -32,50 +40,43 @@ const MEASURED_PAGES = [2, 20, 100]
 const browser = await launchChromium()
 try {
   if (!longOnly) await shortFeed()
-  await longFeed()
+  if (!firstOnly) await longFeed()
 } finally {
   await browser.close()
 }
 
 async function shortFeed() {
-  const { base, server } = await startStandin(8097)
-  const firstCard = []
-  const append = []
+  const builds = [{ name: 'this build', cwd: process.cwd(), port: 8097 }]
+  for (const [i, ref] of against.entries()) {
+    const { sha, dir } = buildOf(ref)
+    builds.push({ name: `commit ${sha.slice(0, 7)}`, cwd: dir, port: 8095 - i })
+  }
+  const servers = []
   try {
-    for (let i = 0; i < runs; i++) {
-      const ctx = await browser.newContext({ ...devices['Pixel 7'] })
-      await ctx.addInitScript(() => localStorage.setItem('zv:is_guide', 'true'))
-      const page = await ctx.newPage()
-      const cdp = await ctx.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.goto(base, { waitUntil: 'commit' })
-      const painted = await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const check = () => {
-              if (document.querySelector('[data-testid="goods-card"]')) {
-                requestAnimationFrame(() => resolve(performance.now()))
-                return true
-              }
-              return false
-            }
-            if (check()) return
-            const mo = new MutationObserver(() => check() && mo.disconnect())
-            mo.observe(document, { childList: true, subtree: true })
-          }),
-      )
-      firstCard.push(painted)
-      const took = await timeAppend(page, 'pages/index/index', '[data-testid="goods-card"]')
-      append.push(took)
-      await ctx.close()
+    for (const b of builds) {
+      const { base, server } = await startStandin(b.port, {}, b.cwd)
+      servers.push(server)
+      Object.assign(b, { base, inView: [], append: [] })
     }
-    console.log(
-      `first card painted: median ${median(firstCard).toFixed(0)} ms over ${runs} runs (${firstCard.map((x) => x.toFixed(0)).join(', ')})`,
-    )
-    console.log(
-      `page appended: median ${median(append).toFixed(0)} ms over ${runs} runs (${append.map((x) => x.toFixed(0)).join(', ')})`,
-    )
-
+    // the builds take turns, each starting in its turn, so a busy moment of the machine hits them all
+    for (let i = 0; i < runs; i++) {
+      const order = builds.map((_, k) => builds[(i + k) % builds.length])
+      for (const b of order) {
+        const { inView, append } = await firstCard(b.base)
+        b.inView.push(inView)
+        b.append.push(append)
+      }
+    }
+    for (const b of builds) {
+      console.log(timings(`${b.name}: first card's "保存素材" drawn`, b.inView))
+      console.log(timings(`${b.name}: page appended`, b.append))
+    }
+    for (const other of builds.slice(1)) {
+      const ratio = median(builds[0].inView) / median(other.inView)
+      console.log(`first card, this build against ${other.name}: ratio of medians ${ratio.toFixed(3)}`)
+    }
+    if (firstOnly) return
+    const { base } = builds[0]
     const tabCard = []
     const tabAppend = []
     for (let i = 0; i < runs; i++) {
@@ -126,8 +127,41 @@ async function shortFeed() {
       `goods tab page appended: median ${median(tabAppend).toFixed(0)} ms over ${runs} runs (${tabAppend.map((x) => x.toFixed(0)).join(', ')})`,
     )
   } finally {
-    server.kill()
+    for (const server of servers) server.kill()
   }
+}
+
+/**
+ * Opens the feed signed out with the guide passed: the time from the navigation to the frame in which
+ * the first card's "保存素材" is drawn, then one page appended.
+ */
+async function firstCard(base) {
+  const ctx = await browser.newContext({ ...devices['Pixel 7'] })
+  await ctx.addInitScript(() => {
+    localStorage.setItem('zv:is_guide', 'true')
+    // drawn with its own styles, in a card that starts inside the first screen (on a phone the card's
+    // foot may lie below it)
+    const inView = () => {
+      const card = document.querySelector('[data-testid="goods-card"]')
+      const save = card?.querySelector('[data-testid="goods-save"]')
+      if (!save || card.getBoundingClientRect().top >= innerHeight) return false
+      const r = save.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && getComputedStyle(save).borderTopLeftRadius !== '0px'
+    }
+    const frame = () => {
+      if (inView()) window.__zvSaveInView = performance.now()
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(base, { waitUntil: 'commit' })
+  const inView = await (await page.waitForFunction(() => window.__zvSaveInView, null, { timeout: 60000 })).jsonValue()
+  const append = await timeAppend(page, HOME, CARD)
+  await ctx.close()
+  return { inView, append }
 }
 
 // ---- the long feed ----
@@ -158,8 +192,14 @@ async function longFeed() {
       for (let n = 2; n <= Math.max(...MEASURED_PAGES); n++) {
         const measured = appends.get(n)
         if (measured) {
-          // the pictures of the earlier pages are in first, so the append is measured alone
-          await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+          // the pictures of the earlier pages on the screen are in first, so the append is measured alone
+          // (those the browser rightly defers below the screen never load)
+          await page.waitForFunction(() =>
+            [...document.images].every((img) => {
+              const r = img.getBoundingClientRect()
+              return img.complete || r.width === 0 || r.bottom <= 0 || r.top >= innerHeight
+            }),
+          )
           await throttle(4)
         }
         const r = await timeSplitAppend(

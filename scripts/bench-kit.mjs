@@ -1,11 +1,36 @@
 // What the benchmark scripts share: the stand-in on a port of its own and a headless Chromium.
-import { spawn, execSync } from 'node:child_process'
+import { spawn, execFileSync, execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 
-/** Starts `npm start`'s stand-in (serving dist/) on the port, with `env` added; resolves once it answers. */
-export async function startStandin(port, env = {}) {
+/**
+ * The build of another commit, to compare with: checked out into a git worktree of its own under the
+ * temp folder, with this checkout's node_modules hard-linked, and built there once (later runs reuse it;
+ * `git worktree remove --force <dir>` drops it). Returns the commit and the folder.
+ */
+export function buildOf(ref) {
+  const sha = execFileSync('git', ['rev-parse', '--verify', `${ref}^{commit}`])
+    .toString()
+    .trim()
+  const dir = join(tmpdir(), `zv-bench-${sha.slice(0, 12)}`)
+  if (!existsSync(join(dir, 'dist/index.html'))) {
+    if (!existsSync(dir)) execFileSync('git', ['worktree', 'add', '--detach', dir, sha], { stdio: 'ignore' })
+    if (!existsSync(join(dir, 'node_modules'))) execFileSync('cp', ['-al', 'node_modules', join(dir, 'node_modules')])
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { cwd: dir, stdio: 'ignore' })
+  }
+  return { sha, dir }
+}
+
+/**
+ * Starts `npm start`'s stand-in (serving dist/) on the port, with `env` added; resolves once it answers.
+ * `cwd`: the checkout whose stand-in and build are served (by default this one).
+ */
+export async function startStandin(port, env = {}, cwd = process.cwd()) {
   const base = `http://127.0.0.1:${port}`
   const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts'], {
+    cwd,
     env: { ...process.env, PORT: String(port), STANDIN_PRINT_SMS: '0', ...env },
     stdio: 'ignore',
   })

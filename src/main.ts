@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
-// Vant's base rules and theme variables; each control's own styles come with the chunk that uses it
-import 'vant/es/style/base.css'
+// Vant's styles for the controls the app uses, in Vant's order, before every page's own
+import 'virtual:vant.css'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import { guard } from './router'
@@ -19,7 +19,7 @@ app.config.globalProperties.$host = $host
 app.config.globalProperties.$request = request
 app.use(runtime)
 app.mount('#app')
-void runtime.start({ history: true }).finally(() => import('vant/es/icon/index.css'))
+void runtime.start({ history: true })
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -72,6 +72,7 @@ describe('goodsListInfo: pictures', () => {
     expect(imgs[0].attributes('src')).toBe('https://img.test/a.jpg')
     expect(imgs.every((i) => i.attributes('loading') === 'lazy')).toBe(true)
     await w.findAll('[data-testid=goods-picture]')[2].trigger('click')
+    await vi.waitFor(() => expect(showImagePreview).toHaveBeenCalled())
     expect(showImagePreview).toHaveBeenCalledWith({
       images: ['https://img.test/a.jpg', ...pics(10)],
       startPosition: 2,

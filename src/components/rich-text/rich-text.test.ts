@@ -1,8 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import DOMPurify from 'dompurify'
 import RichText from './rich-text.vue'
 import { RICH_TEXT_OPTIONS } from './options'
+import { loadPurifier } from './sanitize'
+
+/** Mounts the control and lets the sanitiser come in; the sanitiser keeps each text's result, so tests differ in text. */
+async function shown(html: unknown): Promise<HTMLElement> {
+  const w = mount(RichText, { props: { html } })
+  await loadPurifier()
+  await flushPromises()
+  return w.element as HTMLElement
+}
 
 const dangerous =
   '<p>欢迎<b>使用</b><a href="https://example.com/a">链接</a></p>' +
@@ -13,15 +22,45 @@ const dangerous =
 const purifierWorks = DOMPurify.sanitize('<p>a</p><script>b</script>') === '<p>a</p>'
 
 describe('rich-text', () => {
-  it('renders exactly what the sanitiser returns for the given HTML', () => {
+  it('renders exactly what the sanitiser returns for the given HTML', async () => {
     const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<p class="clean">干净</p>')
-    const el = mount(RichText, { props: { html: dangerous } }).element as HTMLElement
-    expect(sanitize).toHaveBeenCalledWith(dangerous, RICH_TEXT_OPTIONS)
+    const html = `${dangerous}<i>1</i>`
+    const el = await shown(html)
+    expect(sanitize).toHaveBeenCalledWith(html, RICH_TEXT_OPTIONS)
     expect(el.innerHTML).toBe('<p class="clean">干净</p>')
   })
 
-  it.runIf(purifierWorks)('strips scripts and event handlers, keeps ordinary markup', () => {
-    const el = mount(RichText, { props: { html: dangerous } }).element as HTMLElement
+  it('shows nothing of a marked-up text before the sanitiser is in, then its result; each text is sanitised once', async () => {
+    // a fresh start: no sanitiser loaded yet
+    vi.resetModules()
+    const { default: Fresh } = await import('./rich-text.vue')
+    const { loadPurifier: load } = await import('./sanitize')
+    const sanitize = vi.spyOn((await import('dompurify')).default, 'sanitize').mockReturnValue('<b>净</b>')
+    const html = '<b onclick="x()">净</b>'
+    const first = mount(Fresh, { props: { html } })
+    expect(first.element.innerHTML).toBe('')
+    await load()
+    await flushPromises()
+    expect(first.element.innerHTML).toBe('<b>净</b>')
+    const again = mount(Fresh, { props: { html } })
+    expect(again.element.innerHTML).toBe('<b>净</b>')
+    expect(sanitize).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['【标题】<br>第二行<BR/>第三行<br />四', '【标题】<br>第二行<br>第三行<br>四'],
+    ['券后 > 原价 "9.9"', '券后 &gt; 原价 "9.9"'],
+    ['第一行\n第二行', '第一行\n第二行'],
+    ['', ''],
+  ])('shows plain lines %j without the sanitiser', async (html, inner) => {
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize')
+    const el = mount(RichText, { props: { html } }).element as HTMLElement
+    expect(el.innerHTML).toBe(inner)
+    expect(sanitize).not.toHaveBeenCalled()
+  })
+
+  it.runIf(purifierWorks)('strips scripts and event handlers, keeps ordinary markup', async () => {
+    const el = await shown(dangerous)
     expect(el.querySelector('script')).toBeNull()
     expect(el.querySelector('img')?.getAttribute('onerror')).toBeNull()
     expect(el.querySelector('img')?.getAttribute('src')).toBe('x.png')
@@ -35,9 +74,9 @@ describe('rich-text', () => {
     expect(sanitize).not.toHaveBeenCalled()
   })
 
-  it('takes a picture that fails to load out of view', () => {
+  it('takes a picture that fails to load out of view', async () => {
     vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<p>图<img src="/missing.png"></p>')
-    const el = mount(RichText, { props: { html: 'x' } }).element as HTMLElement
+    const el = await shown('<p>图<img src="/missing.png"></p>')
     const img = el.querySelector('img')!
     img.dispatchEvent(new Event('error'))
     expect(img.hidden).toBe(true)

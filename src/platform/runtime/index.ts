@@ -40,7 +40,7 @@ export {
   setDataOfPageBelow,
 } from './lifecycle'
 export { bottomReach } from './page'
-export { usePageViewport, topOf, watchHeights, type Band, type HeightWatch } from './measure'
+export { afterNextPaint, usePageViewport, topOf, watchHeights, type Band, type HeightWatch } from './measure'
 export { on, off, emit } from './bus'
 export { parseQuery } from './url'
 export { default as RuntimeView } from './RuntimeView.vue'

@@ -47,3 +47,10 @@ export function watchHeights(onHeights: (heights: ReadonlyArray<[Element, number
   )
   return { observe: (el) => ro.observe(el), unobserve: (el) => ro.unobserve(el), disconnect: () => ro.disconnect() }
 }
+
+/** Runs `fn` once the next frame has been painted (at once where there are no frames). */
+export function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') return fn()
+  // a task queued from the frame's callback runs after that frame's paint
+  requestAnimationFrame(() => setTimeout(fn))
+}

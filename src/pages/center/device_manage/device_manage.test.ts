@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import DOMPurify from 'dompurify'
+import RichText from '@/components/rich-text/rich-text.vue'
+import { loadPurifier } from '@/components/rich-text/sanitize'
 import { createPinia, setActivePinia } from 'pinia'
 import { setTransport } from '@/platform/http'
 import { showToast } from '@/platform/ui'
@@ -190,11 +191,14 @@ describe('consent', () => {
   })
 
   it('a failed record fetch still asks; the notice is sanitised; "同意" commits to the store, once', async () => {
-    const sanitize = vi.spyOn(DOMPurify, 'sanitize')
     await control('/force', { path: '/user', body: { status_code: -1, message: '失败' } })
     const w = await openAs('13800000001', '')
+    await loadPurifier()
+    await settle()
     // the notice goes through the one sanitising control (which happy-dom cannot run; the browser walk checks it)
-    expect(sanitize).toHaveBeenCalledWith(expect.stringContaining('onerror='), expect.anything())
+    const notice = w.findComponent(RichText)
+    expect(notice.attributes('data-testid')).toBe('consent-notice')
+    expect(notice.props('html')).toEqual(expect.stringContaining('onerror='))
     expect(w.find('[data-testid=consent-notice]').text()).toContain('云发单服务')
     await w.find('[data-testid=consent-agree]').trigger('click')
     await w.find('[data-testid=consent-agree]').trigger('click')
