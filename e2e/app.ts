@@ -164,10 +164,15 @@ export async function ownClipboard(page: Page): Promise<void> {
   })
 }
 
+/** A seeded user's token from the service, '' when the sign-in is refused. */
+export async function tokenOf(page: Page, phone = '13800000001', password = 'demo1234'): Promise<string> {
+  const res = await page.request.post('/api/authorizations', { data: { account: phone, password } })
+  return ((await res.json()) as { data?: { token?: string } }).data?.token ?? ''
+}
+
 /** Signs a seeded user in through the service and boots the app past the guide onto the home feed. */
 export async function signedIn(page: Page, phone = '13800000001'): Promise<string> {
-  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
-  const token = ((await res.json()) as { data: { token: string } }).data.token
+  const token = await tokenOf(page, phone)
   await boot(page, { storage: { is_guide: true }, token })
   await expect(pageOf(page, 'pages/index/index')).toBeVisible()
   return token

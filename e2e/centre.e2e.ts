@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, deliverPush, expectToast, openPage, pageOf, stored, storedToken, toast } from './app'
+import { boot, deliverPush, expectToast, openPage, pageOf, stored, storedToken, toast, tokenOf } from './app'
 import {
   certificationOf,
   feedbackList,
@@ -26,11 +26,6 @@ const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
-
-async function tokenOf(page: Page, phone: string, password = 'demo1234'): Promise<string> {
-  const res = await page.request.post('/api/authorizations', { data: { account: phone, password } })
-  return ((await res.json()) as { data?: { token?: string } }).data?.token ?? ''
-}
 
 async function userOf(page: Page, token: string) {
   const res = await page.request.get('/api/user', { headers: { Authorization: `Bearer ${token}` } })

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, expectToast, openPage, ownClipboard, pageOf } from './app'
+import { boot, expectToast, openPage, ownClipboard, pageOf, tokenOf } from './app'
 import { bindChat, deliveries, deviceEffects, force, requestLog, resetStandin, setQrState } from './standin'
 
 const MANAGER = 'pages/center/device_manage/device_manage'
@@ -9,11 +9,6 @@ const MANAGER_URL = '/' + MANAGER
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
-
-async function tokenOf(page: Page, phone: string): Promise<string> {
-  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 async function openManager(page: Page, phone = '13800000001') {
   await boot(page, { storage: { is_guide: true }, token: await tokenOf(page, phone) })

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { testWithFonts as test } from './docs-fonts'
-import { backFromAnotherApp, boot, ownClipboard, openPage, pageOf } from './app'
+import { backFromAnotherApp, boot, openPage, ownClipboard, pageOf, tokenOf } from './app'
 import { force, requestLog, resetStandin } from './standin'
 
 const HOME = 'pages/index/index'
@@ -12,9 +12,7 @@ test.beforeEach(async ({ baseURL }) => {
 })
 
 async function signedInHome(page: Page) {
-  const res = await page.request.post('/api/authorizations', { data: { account: '13800000001', password: 'demo1234' } })
-  const token = ((await res.json()) as { data: { token: string } }).data.token
-  await boot(page, { storage: { is_guide: true }, token })
+  await boot(page, { storage: { is_guide: true }, token: await tokenOf(page) })
   await expect(pageOf(page, HOME).getByTestId('goods-card').first()).toBeVisible()
 }
 

@@ -1,7 +1,7 @@
 import { type Page, type Response } from '@playwright/test'
 import { expect } from './fixtures'
 import { testWithFonts as test } from './docs-fonts'
-import { boot, expectToast, openPage, pageOf, signedIn } from './app'
+import { boot, expectToast, openPage, pageOf, signedIn, tokenOf } from './app'
 import { force, payOrder, requestLog, resetStandin, type LoggedCall } from './standin'
 
 // Flows that must end with the page or sheet that started them: a late answer after the person has
@@ -120,11 +120,7 @@ test.describe('flows end with their page or sheet', () => {
 
   test('a QR login sheet closed while its code loads stays closed and polls nothing', async ({ page, baseURL }) => {
     await page.clock.install()
-    const res = await page.request.post('/api/authorizations', {
-      data: { account: '13800000001', password: 'demo1234' },
-    })
-    const token = ((await res.json()) as { data: { token: string } }).data.token
-    await boot(page, { storage: { is_guide: true }, token })
+    await boot(page, { storage: { is_guide: true }, token: await tokenOf(page) })
     await openPage(page, `/${MANAGER}`)
     const manager = pageOf(page, MANAGER)
     await expect(manager.getByTestId('device-manage')).toBeVisible()

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, ownClipboard, pageOf, scrollUntil } from './app'
+import { boot, ownClipboard, pageOf, scrollUntil, tokenOf } from './app'
 import { errorReports, requestLog, resetStandin } from './standin'
 
 const HOME = 'pages/index/index'
@@ -13,11 +13,6 @@ const PICTURE = Buffer.from(
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
-
-async function tokenOf(page: Page, phone = '13800000001'): Promise<string> {
-  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 /** Signed in, the feed's card of a goods tapped: its detail on top. */
 async function openDetail(page: Page, goodsId: number) {

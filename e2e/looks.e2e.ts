@@ -4,7 +4,7 @@
 import { type Locator, type Page } from '@playwright/test'
 import { testWithFonts as test } from './docs-fonts'
 import { expect } from './fixtures'
-import { boot, openPage, pageOf, scrollUntil, swipeLeft } from './app'
+import { boot, openPage, pageOf, scrollUntil, swipeLeft, tokenOf } from './app'
 import { resetStandin } from './standin'
 
 const PINK = 'rgb(255, 50, 108)'
@@ -22,9 +22,7 @@ test.beforeEach(async ({ baseURL }) => {
 })
 
 async function signedIn(page: Page, phone = '13800000001') {
-  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
-  const token = ((await res.json()) as { data: { token: string } }).data.token
-  await boot(page, { storage: { is_guide: true, uid: Number(phone.slice(-1)) }, token })
+  await boot(page, { storage: { is_guide: true, uid: Number(phone.slice(-1)) }, token: await tokenOf(page, phone) })
   await expect(pageOf(page, 'pages/index/index').getByTestId('goods-card').first()).toBeVisible()
 }
 

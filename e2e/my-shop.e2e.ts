@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, expectToast, pageOf, scrollUntil } from './app'
+import { boot, expectToast, pageOf, scrollUntil, tokenOf } from './app'
 import { publishEdits, requestLog, resetStandin } from './standin'
 
 const SHOP = 'pages/my_shop/my_shop'
@@ -12,11 +12,6 @@ const PICTURE = Buffer.from(
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
-
-async function tokenOf(page: Page, phone: string): Promise<string> {
-  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 async function openShop(page: Page, phone = '13800000001') {
   await boot(page, {

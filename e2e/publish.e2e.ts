@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { backFromAnotherApp, boot, expectToast, openPage, pageOf, stored } from './app'
+import { backFromAnotherApp, boot, expectToast, openPage, pageOf, stored, tokenOf } from './app'
 import { goodsCopy, publications, resetStandin, setGoodsStatus } from './standin'
 
 const HOME = 'pages/index/index'
@@ -13,11 +13,6 @@ const COUPON_TEXT = `领券：https://uland.taobao.com/quan/detail?from=app&acti
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
-
-async function tokenOf(page: Page, phone: string): Promise<string> {
-  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 async function signedIn(page: Page, phone = '13800000001') {
   await boot(page, { storage: { is_guide: true, uid: Number(phone.slice(-1)) }, token: await tokenOf(page, phone) })

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { backFromAnotherApp, boot, expectToast, ownClipboard, pageOf } from './app'
+import { backFromAnotherApp, boot, expectToast, ownClipboard, pageOf, tokenOf } from './app'
 import { deliveries, resetStandin } from './standin'
 
 const HOME = 'pages/index/index'
@@ -12,11 +12,6 @@ const PICTURE = Buffer.from(
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
-
-async function tokenOf(page: Page, phone: string): Promise<string> {
-  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 async function openComposer(page: Page, phone: string, goodsId = 1001) {
   await boot(page, { storage: { is_guide: true }, token: await tokenOf(page, phone) })

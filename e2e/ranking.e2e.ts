@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, deliverPush, pageOf, scrollUntil } from './app'
+import { boot, deliverPush, pageOf, scrollUntil, tokenOf } from './app'
 import { requestLog, resetStandin } from './standin'
 
 const RANKING = 'pages/real_shop/real_shop'
@@ -10,11 +10,6 @@ const EDITOR = 'pages/real_shop/real_shop_edit'
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
-
-async function tokenOf(page: Page, phone = '13800000001'): Promise<string> {
-  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 async function openRanking(page: Page, token?: string) {
   await boot(page, { storage: { is_guide: true }, token })

@@ -3,7 +3,7 @@
 // Chinese font the README's pictures use.
 import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { backFromAnotherApp, boot, openPage, ownClipboard, pageOf } from './app'
+import { backFromAnotherApp, boot, openPage, ownClipboard, pageOf, tokenOf } from './app'
 import { resetStandin } from './standin'
 import { settled } from './screen-wait'
 import { testWithFonts } from './docs-fonts'
@@ -14,10 +14,6 @@ test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
 
-async function tokenOf(page: Page, phone: string): Promise<string> {
-  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 const token = (page: Page) => tokenOf(page, '13800000001')
 
 test('the guide, sign-in, home feed and push composer', async ({ page }) => {

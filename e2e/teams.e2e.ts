@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test'
 import jpeg from 'jpeg-js'
 import jsQR from 'jsqr'
 import { expect, test } from './fixtures'
-import { boot, deliverPush, expectToast, openPage, pageOf, scrollUntil } from './app'
+import { boot, deliverPush, expectToast, openPage, pageOf, scrollUntil, tokenOf } from './app'
 import { force, orders, payOrder, refunds, requestLog, resetStandin } from './standin'
 
 const DEMO = '13800000001'
@@ -14,11 +14,6 @@ const FOLLOW = 'pages/center/my_follow/my_follow'
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
 })
-
-async function tokenOf(page: Page, phone: string): Promise<string> {
-  const res = await page.request.post('/api/authorizations', { data: { account: phone, password: 'demo1234' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 async function signedIn(page: Page, phone = DEMO, device?: Record<string, unknown>): Promise<string> {
   const token = await tokenOf(page, phone)
