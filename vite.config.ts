@@ -173,10 +173,70 @@ export function vantStylesPlugin(): Plugin {
   }
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/** The modules `root` imports, followed through its static imports, `root` itself among them. */
+function staticClosure(graph: ModuleGraph, root: string): Set<string> {
+  const seen = new Set<string>()
+  const stack = [root]
+  while (stack.length > 0) {
+    const id = stack.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+/**
+ * The chunk for the modules the start page needs and the entry does not (with what they import): one
+ * file and one sheet where the first screen would wait for a dozen shared pieces. Other pages that share
+ * some of them load that file too.
+ */
+export function startPageChunk(page = resolve(srcDir, 'pages/index/index.vue'), entry = resolve(srcDir, 'main.ts')) {
+  let needed: Set<string> | undefined
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!needed) {
+      const before = staticClosure(graph, entry)
+      needed = new Set([...staticClosure(graph, page)].filter((m) => m !== page && !before.has(m)))
+    }
+    return needed.has(id) ? 'start-page' : null
+  }
+}
+
+/** Moves the links to the sheets named in `first` ahead of the page's other sheets, keeping their order. */
+export function sheetsFirst(html: string, first: readonly string[]): string {
+  const link = /<link rel="stylesheet"[^>]*href="\/([^"]+)"[^>]*>\n?/g
+  const links = [...html.matchAll(link)]
+  const lead = links.filter((m) => first.includes(m[1]))
+  if (lead.length === 0 || links.length === 0) return html
+  const at = links[0].index
+  const rest = html.slice(at).replace(link, (m, href: string) => (first.includes(href) ? '' : m))
+  return html.slice(0, at) + lead.map((m) => m[0]).join('') + rest
+}
+
+// The entry's own sheet (Vant's styles, then the shell's) comes before the sheets of the chunks it
+// imports: a control's own rules must never undo the app's rules for it, whichever chunk holds them.
+export function entrySheetFirstPlugin(): Plugin {
+  return {
+    name: 'zorvane-entry-sheet-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const own = ctx.chunk?.viteMetadata?.importedCss
+        return own ? sheetsFirst(html, [...own]) : html
+      },
+    },
+  }
+}
+
 const standinPort = Number(process.env.STANDIN_PORT ?? 8081)
 
 export default defineConfig({
-  plugins: [rpxPlugin(), vue(), vantStylesPlugin(), staticPlugin()],
+  plugins: [rpxPlugin(), vue(), vantStylesPlugin(), staticPlugin(), entrySheetFirstPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     // dev: the stand-in runs beside vite; API and pictures are proxied to it
@@ -186,5 +246,11 @@ export default defineConfig({
       '/__standin': `http://127.0.0.1:${standinPort}`,
     },
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: startPageChunk() }] } },
+    },
+  },
 })

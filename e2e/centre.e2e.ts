@@ -78,7 +78,7 @@ test.describe('centre', () => {
   test('deposit: tips, the agreement and back, WeChat then Alipay, paid once', async ({ page, baseURL }) => {
     const token = await signedIn(page, COINS_USER)
     const c = await centre(page)
-    await expect(c.getByTestId('centre-badge')).toHaveAttribute('src', /v\.svg$/)
+    await expect(c.getByTestId('centre-badge')).toHaveAttribute('src', /v\.png$/)
     await c.getByTestId('deposit-go').click()
     const tips = c.getByTestId('deposit-tips')
     await expect(tips).toBeVisible()
@@ -105,7 +105,7 @@ test.describe('centre', () => {
     await expectToast(page, '支付成功')
     await expect(toast(page, '支付成功')).toHaveCount(1)
     await expect(c.getByTestId('deposit-strip')).toBeHidden()
-    await expect(c.getByTestId('centre-badge')).toHaveAttribute('src', /v_1\.svg$/)
+    await expect(c.getByTestId('centre-badge')).toHaveAttribute('src', /v_1\.png$/)
     const log = await requestLog(baseURL!)
     const switchedAt = log.findIndex((e) => e.path === '/payment/alipay')
     const polled = log.slice(switchedAt + 1).filter((e) => e.path.startsWith('/payment/order/'))

@@ -159,6 +159,20 @@ async function firstCard(base) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(base, { waitUntil: 'commit' })
   const inView = await (await page.waitForFunction(() => window.__zvSaveInView, null, { timeout: 60000 })).jsonValue()
+  // the promo popup holds the page still while it shows (builds without it skip this)
+  const close = page.locator('[data-testid="bill-issuing-close"]')
+  if (
+    await close.click({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page
+      .locator('[data-testid="bill-issuing-popup"]')
+      .waitFor({ state: 'hidden' })
+      .catch(() => undefined)
+    await page.waitForFunction(() => !document.querySelector('.van-overlay:not([style*="display: none"])'))
+  }
   const append = await timeAppend(page, HOME, CARD)
   await ctx.close()
   return { inView, append }

@@ -101,32 +101,32 @@ export const appConfig: AppConfig = {
       {
         text: '首页',
         pagePath: 'pages/index/index',
-        iconPath: 'static/icon/home.svg',
-        selectedIconPath: 'static/icon/home_a.svg',
+        iconPath: 'static/icon/home.png',
+        selectedIconPath: 'static/icon/home_a.png',
       },
       {
         text: '榜单',
         pagePath: 'pages/real_shop/real_shop',
-        iconPath: 'static/icon/real.svg',
-        selectedIconPath: 'static/icon/real_a.svg',
+        iconPath: 'static/icon/real.png',
+        selectedIconPath: 'static/icon/real_a.png',
       },
       {
         text: '发布',
         pagePath: 'pages/my_shop/my_shop',
-        iconPath: 'static/icon/shop.svg',
-        selectedIconPath: 'static/icon/shop_a.svg',
+        iconPath: 'static/icon/shop.png',
+        selectedIconPath: 'static/icon/shop_a.png',
       },
       {
         text: '收益',
         pagePath: 'pages/profit/profit',
-        iconPath: 'static/icon/profit.svg',
-        selectedIconPath: 'static/icon/profit_a.svg',
+        iconPath: 'static/icon/profit.png',
+        selectedIconPath: 'static/icon/profit_a.png',
       },
       {
         text: '我的',
         pagePath: 'pages/center/center',
-        iconPath: 'static/icon/center.svg',
-        selectedIconPath: 'static/icon/center_a.svg',
+        iconPath: 'static/icon/center.png',
+        selectedIconPath: 'static/icon/center_a.png',
       },
     ],
   },
@@ -136,7 +136,7 @@ export const appConfig: AppConfig = {
     uploadFile: NETWORK_TIMEOUT,
     downloadFile: NETWORK_TIMEOUT,
   },
-  splash: { autoClose: false, image: '/static/images/home_logo.svg' },
+  splash: { autoClose: false, image: '/static/images/home_logo.png' },
 }
 
 /** Package identity. */

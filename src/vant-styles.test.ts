@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { splitIconFont, vantImports, vantSheets } from '../vite.config'
+import { sheetsFirst, splitIconFont, vantImports, vantSheets } from '../vite.config'
 
 const VANT = join(__dirname, '../node_modules/vant/es')
 
@@ -42,5 +42,30 @@ describe("Vant's styles", () => {
     expect(css).toContain('src:url(./vant-icon.woff2) format("woff2")')
     expect(css).toContain('.van-icon-close:before{content:"\\e690"}')
     expect(font.subarray(0, 4).toString('latin1')).toBe('wOF2')
+  })
+})
+
+describe("the entry's sheet first", () => {
+  const link = (href: string) => `<link rel="stylesheet" crossorigin href="/assets/${href}">\n`
+  const head = (...hrefs: string[]) =>
+    `<head>\n<script type="module" src="/assets/index.js"></script>\n${hrefs.map(link).join('')}</head>`
+  it.each([
+    ['after a chunk it imports', ['start.css', 'index.css'], ['index.css', 'start.css']],
+    ['already first', ['index.css', 'start.css'], ['index.css', 'start.css']],
+    [
+      'among several, in its own order',
+      ['a.css', 'index.css', 'b.css', 'index2.css'],
+      ['index.css', 'index2.css', 'a.css', 'b.css'],
+    ],
+    ['alone', ['index.css'], ['index.css']],
+  ])('%s', (_case, hrefs, order) => {
+    const out = sheetsFirst(head(...hrefs), ['assets/index.css', 'assets/index2.css'])
+    expect([...out.matchAll(/href="\/assets\/([^"]+)"/g)].map((m) => m[1])).toEqual(order)
+    expect(out).toContain('<script type="module" src="/assets/index.js"></script>\n<link')
+  })
+
+  it('leaves a page without the sheets as it is', () => {
+    const html = head('a.css')
+    expect(sheetsFirst(html, ['assets/index.css'])).toBe(html)
   })
 })

@@ -91,6 +91,11 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
    * new heights move only the rows, not the screen. A hidden page keeps its rows as they are.
    */
   function update(): void {
+    // a list short enough to show whole needs no geometry, and reading it would force a layout
+    if (opts.items.value.length <= opts.windowAfter) {
+      band.value = null
+      return
+    }
     const el = root.value
     const v = viewport()
     if (!el || !v) return
@@ -142,7 +147,7 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
     },
   )
   onPageScroll(update)
-  // a list mounted in a hidden page finds the screen once it has rows
+  // a list finds the screen once it is long enough to be windowed (or, in a hidden page, once shown)
   watch(
     () => opts.items.value.length,
     () => {

@@ -147,11 +147,11 @@ export interface GoodsTypeInfo {
 }
 
 export const GOODS_TYPES: readonly GoodsTypeInfo[] = [
-  { value: 1, label: '优质单', background: '#FF326C', color: '#fff', icon: 'static/images/qr1.svg' },
-  { value: 2, label: '金币单', background: '#484848', color: '#FFE5B2', icon: 'static/images/qr2.svg' },
-  { value: 3, label: '预告单', background: '#81B4FF', color: '#fff', icon: 'static/images/qr3.svg' },
-  { value: 4, label: '爆款单', background: '#FF5349', color: '#FFEEA5', icon: 'static/images/qr4.svg' },
-  { value: 5, label: '高佣单', background: '#8750E9', color: '#fff', icon: 'static/images/qr5.svg' },
+  { value: 1, label: '优质单', background: '#FF326C', color: '#fff', icon: 'static/images/qr1.png' },
+  { value: 2, label: '金币单', background: '#484848', color: '#FFE5B2', icon: 'static/images/qr2.png' },
+  { value: 3, label: '预告单', background: '#81B4FF', color: '#fff', icon: 'static/images/qr3.png' },
+  { value: 4, label: '爆款单', background: '#FF5349', color: '#FFEEA5', icon: 'static/images/qr4.png' },
+  { value: 5, label: '高佣单', background: '#8750E9', color: '#fff', icon: 'static/images/qr5.png' },
 ]
 
 export function goodsTypeInfo(value: unknown): GoodsTypeInfo | undefined {

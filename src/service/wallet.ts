@@ -211,7 +211,7 @@ export function coinAmountText(r: Pick<CoinChangeRecord, 'current_pre_coin_rewar
   return r.coins_changed
 }
 
-export const COIN_PICTURE = '/static/images/coin_pic.svg'
+export const COIN_PICTURE = '/static/images/coin_pic.png'
 
 /** The picture and two lines of an income or expense row. */
 export function coinSubject(r: CoinChangeRecord): { picture: string; lines: [string, string] } {

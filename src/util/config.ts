@@ -32,7 +32,7 @@ export const servicePhones: readonly string[] = (import.meta.env.VITE_SERVICE_PH
   .map((s: string) => s.trim())
   .filter(Boolean)
 /** The Alipay mark on the pay sheet (132 × 46 design units). */
-export const alipayMark: string = import.meta.env.VITE_ALIPAY_MARK || '/static/images/alipay_mark.svg'
+export const alipayMark: string = import.meta.env.VITE_ALIPAY_MARK || '/static/images/alipay_mark.png'
 
 /** The maker's company, named in the agreements. */
 export const makerCompany: string = import.meta.env.VITE_MAKER_COMPANY || 'Zorvane示例网络科技有限公司'

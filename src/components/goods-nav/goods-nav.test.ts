@@ -20,7 +20,7 @@ describe('goodsNav', () => {
     await w.findAll('[data-testid=goods-nav-button]')[1].trigger('click')
     expect(w.emitted('click')?.[0][0]).toMatchObject({ index: 0 })
     expect(w.emitted('buttonClick')?.[0][0]).toMatchObject({ index: 1 })
-    expect(w.find('[data-testid=goods-nav-icon-img]').attributes('src')).toBe('/static/images/file-text.svg')
+    expect(w.find('[data-testid=goods-nav-icon-img]').attributes('src')).toBe('/static/images/file-text.png')
     expect(w.findAll('[data-testid=goods-nav-icon]')).toHaveLength(1)
     expect(w.findAll('[data-testid=goods-nav-subtext]').map((s) => s.text())).toEqual(['', '赚3.5元'])
   })

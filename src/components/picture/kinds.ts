@@ -2,4 +2,4 @@
 export type PictureKind = 'avatar' | 'pick' | 'goods'
 
 /** The app's own avatar picture, the stand-in for a missing avatar. */
-export const AVATAR_PICTURE = '/static/images/avatar.svg'
+export const AVATAR_PICTURE = '/static/images/avatar.png'

@@ -56,7 +56,7 @@ describe('profit card', () => {
     expect(text).not.toContain('星选旗舰店')
     expect(text).toContain('已付款')
     expect(text).toContain('99.9')
-    expect(w.find('img').attributes('src')).toBe('/static/images/mask_placeholder.svg')
+    expect(w.find('img').attributes('src')).toBe('/static/images/mask_placeholder.png')
   })
 
   it.each([

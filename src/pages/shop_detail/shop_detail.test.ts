@@ -110,7 +110,7 @@ describe('goods detail: who sees what', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
     const avatars = p.w.findAll('[data-testid=material-avatar]').map((a) => a.attributes('src'))
     expect(avatars.length).toBeGreaterThan(0)
-    expect(new Set(avatars)).toEqual(new Set(['/static/images/head_img.svg']))
+    expect(new Set(avatars)).toEqual(new Set(['/static/images/head_img.png']))
   })
 
   it('shows the SubTexts, three promise titles, and material texts through the sanitising control', async () => {
