@@ -123,7 +123,22 @@ test.describe('long home feed', () => {
   }) => {
     const ids = await pageDown(page, PAGES)
     await scrollToY(page, 12000)
-    const id = (await cardIds(page))[1]
+    // a card whose title is on the screen once the window has followed the scroll, so the tap moves nothing
+    let id = 0
+    await expect
+      .poll(async () => {
+        id = await home(page)
+          .getByTestId('goods-title')
+          .evaluateAll((els) => {
+            const inView = els.find((e) => {
+              const r = e.getBoundingClientRect()
+              return r.top >= 0 && r.bottom <= innerHeight - 60
+            })
+            return Number(inView?.closest('[data-goods-id]')?.getAttribute('data-goods-id') ?? 0)
+          })
+        return id
+      })
+      .toBeGreaterThan(0)
     const at = await scrollTop(page)
     await card(page, id).getByTestId('goods-title').click()
     const detail = pageOf(page, 'pages/shop_detail/shop_detail')

@@ -91,11 +91,6 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
    * new heights move only the rows, not the screen. A hidden page keeps its rows as they are.
    */
   function update(): void {
-    // a list short enough to show whole needs no geometry, and reading it would force a layout
-    if (opts.items.value.length <= opts.windowAfter) {
-      band.value = null
-      return
-    }
     const el = root.value
     const v = viewport()
     if (!el || !v) return
@@ -147,15 +142,19 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
     },
   )
   onPageScroll(update)
-  // a list finds the screen once it is long enough to be windowed (or, in a hidden page, once shown)
+  // a list shown whole needs no geometry (reading it at mount would force a layout): the screen is
+  // found once the list is long enough to be windowed, or, in a hidden page, once it is shown
+  const windowed = () => opts.items.value.length > opts.windowAfter
   watch(
     () => opts.items.value.length,
     () => {
-      if (!band.value) update()
+      if (!band.value && windowed()) update()
     },
     { flush: 'post' },
   )
-  onMounted(update)
+  onMounted(() => {
+    if (windowed()) update()
+  })
   onBeforeUnmount(() => sizes.disconnect())
 
   return { shown, range, bind, update }
