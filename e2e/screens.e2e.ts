@@ -346,6 +346,14 @@ testWithFonts.describe('every page', () => {
           .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
       )
       await settled(page)
+      // an icon is a PNG at twice its drawn size: the page sizes it, else it would show twice as big
+      const unsized = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('img[src^="/static/"][src$=".png"]')]
+          .filter((img) => img.complete && img.naturalWidth > 0 && img.getClientRects().length > 0)
+          .filter((img) => img.getBoundingClientRect().width > img.naturalWidth / 2 + 1)
+          .map((img) => `${img.getAttribute('src')} ${img.getBoundingClientRect().width}px`),
+      )
+      expect(unsized).toEqual([])
       await page.screenshot({ path: `${PAGES}/${shot.name}.png` })
     })
   }
