@@ -131,6 +131,23 @@ async function shortFeed() {
   }
 }
 
+/** The promo popup comes after the first cards and holds the page still while it shows (builds without it skip this). */
+async function closePromo(page) {
+  const close = page.locator('[data-testid="bill-issuing-close"]')
+  if (
+    await close.click({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page
+      .locator('[data-testid="bill-issuing-popup"]')
+      .waitFor({ state: 'hidden' })
+      .catch(() => undefined)
+    await page.waitForFunction(() => !document.querySelector('.van-overlay:not([style*="display: none"])'))
+  }
+}
+
 /**
  * Opens the feed signed out with the guide passed: the time from the navigation to the frame in which
  * the first card's "保存素材" is drawn, then one page appended.
@@ -159,20 +176,7 @@ async function firstCard(base) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(base, { waitUntil: 'commit' })
   const inView = await (await page.waitForFunction(() => window.__zvSaveInView, null, { timeout: 60000 })).jsonValue()
-  // the promo popup holds the page still while it shows (builds without it skip this)
-  const close = page.locator('[data-testid="bill-issuing-close"]')
-  if (
-    await close.click({ timeout: 5000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page
-      .locator('[data-testid="bill-issuing-popup"]')
-      .waitFor({ state: 'hidden' })
-      .catch(() => undefined)
-    await page.waitForFunction(() => !document.querySelector('.van-overlay:not([style*="display: none"])'))
-  }
+  await closePromo(page)
   const append = await timeAppend(page, HOME, CARD)
   await ctx.close()
   return { inView, append }
@@ -201,7 +205,7 @@ async function longFeed() {
       const cdp = await ctx.newCDPSession(page)
       await page.goto(base)
       await page.waitForSelector(CARD)
-      await page.click('[data-testid="bill-issuing-close"]').catch(() => undefined)
+      await closePromo(page)
       const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
       for (let n = 2; n <= Math.max(...MEASURED_PAGES); n++) {
         const measured = appends.get(n)
