@@ -8,7 +8,7 @@
 // the answer and the main thread's work up to the paint, the heap and nodes at page 100, and the
 // frame rate while scrolling through page 100.
 // Run after `npm run build`: node scripts/bench-feed.mjs [runs] [--long (the long feed only)]
-//   [--first (the first card only)] [--against <commit>] [--no-pictures] [--parts]
+//   [--first (the first card only)] [--against <commit>] [--no-pictures] [--parts] [--settled]
 import { devices } from '@playwright/test'
 import {
   buildOf,
@@ -30,6 +30,9 @@ const firstOnly = args.includes('--first')
 const noPictures = args.includes('--no-pictures')
 // splits the main thread's time into script, layout, paint...: a heavier trace that slows what it measures
 const withParts = args.includes('--parts')
+// the long feed's appends measured from a list already scrolled to just above the bottom and at rest, so the
+// rows and pictures that the scroll itself brings into view are not counted as the append's work
+const settledScroll = args.includes('--settled')
 // --against <commit> (once or more): the first card of those commits' builds too, in the same run, taking turns
 const against = args.flatMap((a, i) => (args[i - 1] === '--against' ? [a] : []))
 const LONG_GOODS = 2000
@@ -209,6 +212,20 @@ async function longFeed() {
       const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
       for (let n = 2; n <= Math.max(...MEASURED_PAGES); n++) {
         const measured = appends.get(n)
+        if (measured && settledScroll) {
+          // the scroll's own work first (the rows and pictures it brings into view): just above the reach of
+          // the bottom, held until the list no longer moves, so that only the append falls in the window
+          await page.evaluate(async (path) => {
+            const scroller = document.querySelector(`[data-page="${path}"] [data-testid="page-scroll"]`)
+            const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+            let height = -1
+            while (scroller.scrollHeight !== height) {
+              height = scroller.scrollHeight
+              scroller.scrollTop = height - scroller.clientHeight - 150
+              await frames()
+            }
+          }, HOME)
+        }
         if (measured) {
           // the pictures of the earlier pages on the screen are in first, so the append is measured alone
           // (those the browser rightly defers below the screen never load)
