@@ -1,4 +1,4 @@
-// What the benchmark scripts share: the stand-in on a port of its own and a headless Chromium.
+// What the benchmark and art scripts share: the stand-in on a port of its own and a headless Chromium.
 import { spawn, execFileSync, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'

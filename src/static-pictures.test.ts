@@ -54,7 +54,7 @@ describe('icon renditions', () => {
     expect(stale).toEqual([])
   })
 
-  it('each rendition is a PNG of twice its drawing size', () => {
+  it('each rendition is a PNG of the size the script recorded for it', () => {
     const wrong = Object.entries(manifest).flatMap(([name, { width, height }]) => {
       const png = readFileSync(join(SRC, 'static', name.replace(/\.svg$/, '.png')))
       const ok =

@@ -142,8 +142,8 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
     },
   )
   onPageScroll(update)
-  // a list shown whole needs no geometry (reading it at mount would force a layout): the screen is
-  // found once the list is long enough to be windowed, or, in a hidden page, once it is shown
+  // a list shown whole needs no geometry (reading it at mount would force a layout): it finds the
+  // screen once it is long enough to be windowed
   const windowed = () => opts.items.value.length > opts.windowAfter
   watch(
     () => opts.items.value.length,

@@ -12,10 +12,14 @@ const layout = vi.hoisted(() => ({
   report: (_: ReadonlyArray<[Element, number]>) => {},
   watched: new Set<Element>(),
   scroll: [] as Array<() => void>,
+  reads: 0,
 }))
 vi.mock('@/platform/runtime/measure', () => ({
   usePageViewport: () => () => layout.band,
-  topOf: () => layout.listTop,
+  topOf: () => {
+    layout.reads++
+    return layout.listTop
+  },
   watchHeights: (report: typeof layout.report) => {
     layout.report = report
     return {
@@ -77,6 +81,7 @@ beforeEach(() => {
   layout.listTop = 0
   layout.scroll = []
   layout.watched.clear()
+  layout.reads = 0
 })
 
 describe('windowed list', () => {
@@ -85,6 +90,16 @@ describe('windowed list', () => {
     await nextTick()
     expect(shownIds(w)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect([spacer(w, 'before'), spacer(w, 'after')]).toEqual([0, 0])
+  })
+
+  it('reads no geometry while it is shown whole, and finds the screen once it grows past that', async () => {
+    const w = list(rows(10))
+    await nextTick()
+    expect(layout.reads).toBe(0)
+    await w.setProps({ items: rows(30) })
+    await nextTick()
+    expect(layout.reads).toBeGreaterThan(0)
+    expect(shownIds(w)).toEqual([1, 2, 3])
   })
 
   it('shows the rows on screen, with spacers for the rest, as the page scrolls', async () => {
