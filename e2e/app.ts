@@ -106,13 +106,15 @@ export async function scrollUntil(
   scroll: () => Promise<unknown>,
   done: () => Promise<boolean>,
   pages = 20,
+  /** how long the list is: its rows in the page, unless it keeps only those near the screen */
+  length: () => Promise<number> = () => rows.count(),
 ): Promise<void> {
   for (let i = 0; !(await done()); i++) {
     expect(i, `the list is not done after ${pages} pages`).toBeLessThan(pages)
-    const before = await rows.count()
+    const before = await length()
     await expect(async () => {
       await scroll()
-      expect((await done()) || (await rows.count()) > before).toBe(true)
+      expect((await done()) || (await length()) > before).toBe(true)
     }).toPass({ intervals: [100, 250, 500], timeout: 15_000 })
   }
 }

@@ -48,15 +48,30 @@ test.describe('home feed', () => {
     await openHome(page)
     const scroller = home(page).getByTestId('page-scroll')
     const nomore = home(page).getByTestId('home-nomore')
+    const list = home(page).getByTestId('windowed-list')
+    // once scrolled, the list keeps only the cards near the screen: it grows by its row count
     await scrollUntil(
-      cards(page),
+      list,
       () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight)),
       () => nomore.isVisible(),
+      20,
+      async () => Number(await list.getAttribute('data-count')),
     )
     await expect(nomore).toHaveText('没有更多了')
-    const ids = await cardIds(page)
-    expect(ids).toHaveLength(30)
-    expect(new Set(ids).size).toBe(30)
+    await expect(list).toHaveAttribute('data-count', '30')
+    // down the list again from the top, a screen at a time: every goods once, in the feed's order
+    const seen: number[] = []
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    for (let atBottom = false; !atBottom; ) {
+      atBottom = await scroller.evaluate(async (el) => {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+      })
+      for (const id of await cardIds(page)) if (!seen.includes(id)) seen.push(id)
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+    }
+    const all = (await serviceRows(page, { page: 1, per_page: 30 })).map((r) => r.id)
+    expect(seen).toEqual(all)
   })
 
   test('searches by a goods id and by a pasted link', async ({ page }) => {

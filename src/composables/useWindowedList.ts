@@ -49,7 +49,7 @@ export interface WindowedListOptions<T> {
   estimate: number
   /** px shown beyond each edge of the screen */
   overscan: number
-  /** lists of up to this many rows are shown whole */
+  /** lists of up to this many rows are shown whole until the page is first scrolled */
   windowAfter: number
 }
 
@@ -74,7 +74,8 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
   const range = computed<ListWindow>(() => {
     const n = opts.items.value.length
     const b = band.value
-    if (n <= opts.windowAfter || !b) return { start: 0, end: n, before: 0, after: 0 }
+    // before the screen is known (a short list not yet scrolled) every row is shown
+    if (!b) return { start: 0, end: n, before: 0, after: 0 }
     return windowOf(tops.value, b.top - opts.overscan, b.top + b.height + opts.overscan)
   })
 
@@ -142,13 +143,16 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
     },
   )
   onPageScroll(update)
-  // a list shown whole needs no geometry (reading it at mount would force a layout): it finds the
-  // screen once it is long enough to be windowed
+  // a short list needs no geometry at mount (reading it there would force a layout): it finds the
+  // screen on the first scroll, or once it grows long enough to be windowed; from then on it windows
+  // whatever its length, so the rows a page appends below the screen cost nothing until they are reached
   const windowed = () => opts.items.value.length > opts.windowAfter
   watch(
     () => opts.items.value.length,
-    () => {
-      if (!band.value && windowed()) update()
+    (n, before) => {
+      // a list replaced by a short one (a new filter, a refresh) is shown whole again until scrolled
+      if (n < before && !windowed()) band.value = null
+      else if (!band.value && windowed()) update()
     },
     { flush: 'post' },
   )

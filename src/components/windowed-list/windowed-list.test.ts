@@ -102,6 +102,19 @@ describe('windowed list', () => {
     expect(shownIds(w)).toEqual([1, 2, 3])
   })
 
+  it('windows a short list once the page is scrolled: rows appended below the screen wait until reached', async () => {
+    const w = list(rows(8))
+    await nextTick()
+    await scrollTo(-250)
+    expect(shownIds(w)).toEqual([3, 4, 5, 6])
+    await w.setProps({ items: rows(13) })
+    await nextTick()
+    expect(shownIds(w)).toEqual([3, 4, 5, 6])
+    expect(spacer(w, 'after')).toBe(700)
+    await scrollTo(-1000)
+    expect(shownIds(w)).toEqual([11, 12, 13])
+  })
+
   it('shows the rows on screen, with spacers for the rest, as the page scrolls', async () => {
     const w = list(rows(100))
     await nextTick()
