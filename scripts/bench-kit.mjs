@@ -75,7 +75,10 @@ export function timeAppend(page, pagePath, cardSelector) {
   return page.evaluate(
     ([path, sel]) =>
       new Promise((resolve) => {
-        const count = () => document.querySelectorAll(`[data-page="${path}"] ${sel}`).length
+        // a windowed list counts its rows, shown or not; any other list its cards in the page
+        const windowed = document.querySelector(`[data-page="${path}"] [data-testid="windowed-list"]`)
+        const count = () =>
+          windowed ? Number(windowed.dataset.count) : document.querySelectorAll(`[data-page="${path}"] ${sel}`).length
         const before = count()
         const scroller = document.querySelector(`[data-page="${path}"] [data-testid="page-scroll"]`)
         const start = performance.now()
@@ -85,7 +88,7 @@ export function timeAppend(page, pagePath, cardSelector) {
             requestAnimationFrame(() => resolve(performance.now() - start))
           }
         })
-        mo.observe(document.body, { childList: true, subtree: true })
+        mo.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-count'] })
         scroller.scrollTop = scroller.scrollHeight
       }),
     [pagePath, cardSelector],

@@ -51,6 +51,11 @@ export interface WindowedListOptions<T> {
   overscan: number
   /** lists of up to this many rows are shown whole until the page is first scrolled */
   windowAfter: number
+  /**
+   * Rows built in the frame that first shows new rows of a list not yet windowed (enough to fill a
+   * screen); the rest follow once that frame is painted. Unset: all at once.
+   */
+  firstRows?: number
 }
 
 /** Call in the list control's setup; `root` is the list's own element. */
@@ -71,11 +76,16 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
     return rowTops(toRaw(opts.items.value).map((item) => heights.get(opts.keyOf(item)) ?? guess))
   })
 
+  // while set, a list not yet windowed shows no more rows than this
+  const held = ref<number | null>(null)
+  let frame: number | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+
   const range = computed<ListWindow>(() => {
     const n = opts.items.value.length
     const b = band.value
-    // before the screen is known (a short list not yet scrolled) every row is shown
-    if (!b) return { start: 0, end: n, before: 0, after: 0 }
+    // before the screen is known (a short list not yet scrolled) every row is shown, the first screen first
+    if (!b) return { start: 0, end: Math.min(n, held.value ?? n), before: 0, after: 0 }
     return windowOf(tops.value, b.top - opts.overscan, b.top + b.height + opts.overscan)
   })
 
@@ -142,6 +152,23 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
       for (const k of heights.keys()) if (!live.has(k)) heights.delete(k)
     },
   )
+  // new rows of a list shown whole: the first screen's rows now, the others after the frame that shows them
+  watch(
+    () => opts.items.value.length,
+    (n, before) => {
+      const first = opts.firstRows
+      if (first === undefined || band.value || n <= before) return
+      held.value = Math.max(held.value ?? before, first)
+      if (frame !== undefined || timer !== undefined) return
+      frame = requestAnimationFrame(() => {
+        frame = undefined
+        timer = setTimeout(() => {
+          timer = undefined
+          held.value = null
+        })
+      })
+    },
+  )
   onPageScroll(update)
   // a short list needs no geometry at mount (reading it there would force a layout): it finds the
   // screen on the first scroll, or once it grows long enough to be windowed; from then on it windows
@@ -159,7 +186,11 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
   onMounted(() => {
     if (windowed()) update()
   })
-  onBeforeUnmount(() => sizes.disconnect())
+  onBeforeUnmount(() => {
+    sizes.disconnect()
+    if (frame !== undefined) cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  })
 
   return { shown, range, bind, update }
 }

@@ -31,7 +31,7 @@ function goods(raw: Record<string, unknown> = {}) {
 }
 
 const shownSrcs = (w: ReturnType<typeof mount>) =>
-  w.findAll('[data-testid=goods-picture] img').map((i) => i.attributes('src'))
+  w.findAll('img[data-testid=goods-picture]').map((i) => i.attributes('src'))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -68,7 +68,7 @@ describe('goodsListInfo: pictures', () => {
     const w = mount(GoodsListInfo, {
       props: { datas: goods({ real_material: ['//img.test/a.jpg', ...pics(10)] }) },
     })
-    const imgs = w.findAll('[data-testid=goods-picture] img')
+    const imgs = w.findAll('img[data-testid=goods-picture]')
     expect(imgs[0].attributes('src')).toBe('https://img.test/a.jpg')
     expect(imgs.every((i) => i.attributes('loading') === 'lazy')).toBe(true)
     await w.findAll('[data-testid=goods-picture]')[2].trigger('click')

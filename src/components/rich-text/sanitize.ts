@@ -34,9 +34,15 @@ export function loadPurifier(): Promise<void> {
   return loading
 }
 
+/** The lines of a text that is plain lines joined by "<br>" (no other markup, no entities), else null. */
+export function plainLines(html: string): string[] | null {
+  return PLAIN.test(html) ? html.split(BR) : null
+}
+
 /** The HTML to show for a service text; null while the sanitiser it needs is still on its way (reactive). */
 export function safeHtml(html: string): string | null {
-  if (PLAIN.test(html)) return html.split(BR).map(escapeText).join('<br>')
+  const lines = plainLines(html)
+  if (lines) return lines.map(escapeText).join('<br>')
   const kept = done.get(html)
   if (kept !== undefined) return kept
   const sanitize = purifier.value

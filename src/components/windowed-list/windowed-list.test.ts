@@ -115,6 +115,15 @@ describe('windowed list', () => {
     expect(shownIds(w)).toEqual([11, 12, 13])
   })
 
+  it('builds the first screen of new rows first and the rest once that frame is painted', async () => {
+    const w = list([], { firstRows: 2 })
+    await w.setProps({ items: rows(5) })
+    expect(shownIds(w)).toEqual([1, 2])
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)))
+    await nextTick()
+    expect(shownIds(w)).toEqual([1, 2, 3, 4, 5])
+  })
+
   it('shows the rows on screen, with spacers for the rest, as the page scrolls', async () => {
     const w = list(rows(100))
     await nextTick()
