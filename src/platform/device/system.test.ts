@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestAndroidPermission, checkIosPermission } from './permissions'
 import { setDeviceSettings } from './settings'
-import { getSystemInfo, openURL } from './system'
+import { getSystemInfo, getSystemInfoSync, openURL } from './system'
 
 describe('openURL', () => {
   beforeEach(() => {
@@ -39,5 +39,15 @@ describe('device settings', () => {
     expect(first).toMatchObject({ platform: 'ios', statusBarHeight: 44, windowWidth: window.innerWidth })
     expect(first.deviceId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
     expect((await getSystemInfo()).deviceId).toBe(first.deviceId)
+  })
+
+  it('reads the window size only when it is asked for (reading it forces a layout)', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412)
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915)
+    const info = getSystemInfoSync()
+    expect(info.platform).toBeTruthy()
+    expect(width).not.toHaveBeenCalled()
+    expect(height).not.toHaveBeenCalled()
+    expect([info.windowWidth, info.windowHeight]).toEqual([412, 915])
   })
 })

@@ -23,13 +23,18 @@ function deviceId(): string {
   return id
 }
 
+// The window's size is read only when asked for: reading it forces a layout of a page being built.
 export function getSystemInfoSync(): SystemInfo {
   const settings = getDeviceSettings()
   const hasWindow = typeof window !== 'undefined'
   return {
     platform: settings.platform,
-    windowWidth: hasWindow ? window.innerWidth : 0,
-    windowHeight: hasWindow ? window.innerHeight : 0,
+    get windowWidth() {
+      return hasWindow ? window.innerWidth : 0
+    },
+    get windowHeight() {
+      return hasWindow ? window.innerHeight : 0
+    },
     statusBarHeight: settings.statusBarHeight,
     deviceId: deviceId(),
   }
