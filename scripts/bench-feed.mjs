@@ -8,7 +8,7 @@
 // the answer and the main thread's work up to the paint, the heap and nodes at page 100, and the
 // frame rate while scrolling through page 100.
 // Run after `npm run build`: node scripts/bench-feed.mjs [runs] [--long (the long feed only)]
-//   [--first (the first card only)] [--against <commit>] [--no-pictures] [--parts] [--settled]
+//   [--first (the first card only)] [--against <commit>] [--no-pictures] [--parts] [--settled] [--answer-ms <n>]
 import { devices } from '@playwright/test'
 import {
   buildOf,
@@ -23,7 +23,7 @@ import {
 } from './bench-kit.mjs'
 
 const args = process.argv.slice(2)
-const runs = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== '--against') ?? 5)
+const runs = Number(args.find((a, i) => /^\d+$/.test(a) && !['--against', '--answer-ms'].includes(args[i - 1])) ?? 5)
 const longOnly = args.includes('--long')
 const firstOnly = args.includes('--first')
 // a diagnostic: the long feed without its pictures, to see their share of the work
@@ -33,6 +33,9 @@ const withParts = args.includes('--parts')
 // the long feed's appends measured from a list already scrolled to just above the bottom and at rest, so the
 // rows and pictures that the scroll itself brings into view are not counted as the append's work
 const settledScroll = args.includes('--settled')
+// --answer-ms <n>: the measured pages' answers held back n ms, as a real network would, so the scroll's own
+// work is done before the answer comes and the window holds the append alone
+const answerMs = Number(args.find((a, i) => args[i - 1] === '--answer-ms') ?? 0)
 // --against <commit> (once or more): the first card of those commits' builds too, in the same run, taking turns
 const against = args.flatMap((a, i) => (args[i - 1] === '--against' ? [a] : []))
 const LONG_GOODS = 2000
@@ -236,6 +239,12 @@ async function longFeed() {
             }),
           )
           await throttle(4)
+          if (answerMs > 0)
+            await fetch(`${base}/__standin/force`, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({ path: '/m_index', delayMs: answerMs }),
+            })
         }
         const r = await timeSplitAppend(
           page,
