@@ -64,6 +64,16 @@ describe('goodsListInfo: pictures', () => {
     expect(w.find('[data-testid=goods-pictures]').exists()).toBe(shown > 0)
   })
 
+  it('a tile whose picture fails shows the drawn stand-in, the others their pictures', async () => {
+    const w = mount(GoodsListInfo, { props: { datas: goods({ real_material: pics(3) }) } })
+    await w.findAll('img[data-testid=goods-picture]')[0].trigger('error')
+    const tiles = w.findAll('[data-testid=goods-picture]')
+    expect(tiles.map((t) => t.attributes('data-picture'))).toEqual(['goods', 'loaded', 'loaded'])
+    expect(tiles.map((t) => t.element.tagName.toLowerCase())).toEqual(['svg', 'img', 'img'])
+    // the same address in another card gets its own chance
+    expect(shownSrcs(mount(GoodsListInfo, { props: { datas: goods({ real_material: pics(1) }) } }))).toEqual(pics(1))
+  })
+
   it('loads pictures lazily, puts "https:" before "//" addresses and previews among all pictures', async () => {
     const w = mount(GoodsListInfo, {
       props: { datas: goods({ real_material: ['//img.test/a.jpg', ...pics(10)] }) },
