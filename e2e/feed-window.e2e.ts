@@ -77,10 +77,11 @@ test.describe('long home feed', () => {
   test('a card keeps its place after the window has moved away and back', async ({ page }) => {
     const ids = await pageDown(page, PAGES)
     const target = ids[20]
-    // through the whole list by steps, so that every row has been shown and measured
+    // through the list by steps, so that every row has been shown and measured; short of the bottom, which
+    // would load a page more whose rows could come in after the height is read
     await scroller(page).evaluate(async (el) => {
       const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      for (let y = 0; y < el.scrollHeight; y += 400) {
+      for (let y = 0; y < el.scrollHeight - el.clientHeight - 600; y += 400) {
         el.scrollTop = y
         await frame()
       }

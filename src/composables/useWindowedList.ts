@@ -174,11 +174,12 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
   // screen on the first scroll, or once it grows long enough to be windowed; from then on it windows
   // whatever its length, so the rows a page appends below the screen cost nothing until they are reached
   const windowed = () => opts.items.value.length > opts.windowAfter
+  const firstKey = (items: readonly T[]) => (items.length > 0 ? opts.keyOf(items[0]) : null)
   watch(
-    () => opts.items.value.length,
-    (n, before) => {
+    () => [opts.items.value.length, firstKey(opts.items.value)] as const,
+    ([n, first], [before, firstBefore]) => {
       // a list replaced by a short one (a new filter, a refresh) is shown whole again until scrolled
-      if (n < before && !windowed()) band.value = null
+      if ((n < before || first !== firstBefore) && !windowed()) band.value = null
       else if (!band.value && windowed()) update()
     },
     { flush: 'post' },

@@ -186,5 +186,11 @@ describe('windowed list', () => {
     await w.setProps({ items: rows(5) })
     await nextTick()
     expect(shownIds(w)).toEqual([1, 2, 3, 4, 5])
+    // scrolled, then replaced by another list of the same length: whole again too
+    await scrollTo(-250)
+    expect(shownIds(w)).toEqual([3, 4, 5])
+    await w.setProps({ items: rows(10).slice(5) })
+    await nextTick()
+    expect(shownIds(w)).toEqual([6, 7, 8, 9, 10])
   })
 })
