@@ -124,24 +124,24 @@ test.describe('long home feed', () => {
   }) => {
     const ids = await pageDown(page, PAGES)
     await scrollToY(page, 12000)
-    // a card whose title is on the screen once the window has followed the scroll, so the tap moves nothing
+    // a card whose title is on the screen once the window has followed the scroll, so the tap moves nothing;
+    // picked again should rows measured meanwhile move the window past it before the tap
     let id = 0
-    await expect
-      .poll(async () => {
-        id = await home(page)
-          .getByTestId('goods-title')
-          .evaluateAll((els) => {
-            const inView = els.find((e) => {
-              const r = e.getBoundingClientRect()
-              return r.top >= 0 && r.bottom <= innerHeight - 60
-            })
-            return Number(inView?.closest('[data-goods-id]')?.getAttribute('data-goods-id') ?? 0)
+    let at = 0
+    await expect(async () => {
+      id = await home(page)
+        .getByTestId('goods-title')
+        .evaluateAll((els) => {
+          const inView = els.find((e) => {
+            const r = e.getBoundingClientRect()
+            return r.top >= 0 && r.bottom <= innerHeight - 60
           })
-        return id
-      })
-      .toBeGreaterThan(0)
-    const at = await scrollTop(page)
-    await card(page, id).getByTestId('goods-title').click()
+          return Number(inView?.closest('[data-goods-id]')?.getAttribute('data-goods-id') ?? 0)
+        })
+      expect(id).toBeGreaterThan(0)
+      at = await scrollTop(page)
+      await card(page, id).getByTestId('goods-title').click({ timeout: 3000 })
+    }).toPass({ timeout: 30_000 })
     const detail = pageOf(page, 'pages/shop_detail/shop_detail')
     await expect(detail).toBeVisible()
     await expect.poll(async () => (await requestLog(baseURL!)).some((c) => c.path === `/m_goods/${id}`)).toBe(true)
