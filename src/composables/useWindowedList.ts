@@ -3,7 +3,7 @@
 // height, the scroll position and the page's reach-bottom stay as if every row were there.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
 import { onPageScroll } from '@/platform/runtime'
-import { topOf, usePageViewport, watchHeights, type Band } from '@/platform/runtime/measure'
+import { afterNextPaint, topOf, usePageViewport, watchHeights, type Band } from '@/platform/runtime/measure'
 
 /** Rows `start` to `end` (exclusive) are shown; `before` and `after` are the spacers' heights. */
 export interface ListWindow {
@@ -78,8 +78,7 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
 
   // while set, a list not yet windowed shows no more rows than this
   const held = ref<number | null>(null)
-  let frame: number | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancelHeld: (() => void) | undefined
 
   const range = computed<ListWindow>(() => {
     const n = opts.items.value.length
@@ -159,13 +158,10 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
       const first = opts.firstRows
       if (first === undefined || band.value || n <= before) return
       held.value = Math.max(held.value ?? before, first)
-      if (frame !== undefined || timer !== undefined) return
-      frame = requestAnimationFrame(() => {
-        frame = undefined
-        timer = setTimeout(() => {
-          timer = undefined
-          held.value = null
-        })
+      if (cancelHeld) return
+      cancelHeld = afterNextPaint(() => {
+        cancelHeld = undefined
+        held.value = null
       })
     },
   )
@@ -189,8 +185,7 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
   })
   onBeforeUnmount(() => {
     sizes.disconnect()
-    if (frame !== undefined) cancelAnimationFrame(frame)
-    clearTimeout(timer)
+    cancelHeld?.()
   })
 
   return { shown, range, bind, update }

@@ -14,7 +14,8 @@ const layout = vi.hoisted(() => ({
   scroll: [] as Array<() => void>,
   reads: 0,
 }))
-vi.mock('@/platform/runtime/measure', () => ({
+vi.mock('@/platform/runtime/measure', async (importOriginal) => ({
+  afterNextPaint: (await importOriginal<typeof import('@/platform/runtime/measure')>()).afterNextPaint,
   usePageViewport: () => () => layout.band,
   topOf: () => {
     layout.reads++

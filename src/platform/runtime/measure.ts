@@ -48,9 +48,21 @@ export function watchHeights(onHeights: (heights: ReadonlyArray<[Element, number
   return { observe: (el) => ro.observe(el), unobserve: (el) => ro.unobserve(el), disconnect: () => ro.disconnect() }
 }
 
-/** Runs `fn` once the next frame has been painted (at once where there are no frames). */
-export function afterNextPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') return fn()
+/** Runs `fn` once the next frame has been painted (at once where there are no frames); returns its cancel. */
+export function afterNextPaint(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    fn()
+    return () => undefined
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined
   // a task queued from the frame's callback runs after that frame's paint
-  requestAnimationFrame(() => setTimeout(fn))
+  let frame: number | undefined = requestAnimationFrame(() => {
+    frame = undefined
+    timer = setTimeout(fn)
+  })
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame)
+    clearTimeout(timer)
+    frame = undefined
+  }
 }
