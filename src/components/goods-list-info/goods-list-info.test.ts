@@ -80,10 +80,10 @@ describe('goodsListInfo: pictures', () => {
   })
 
   it.each([
-    ['no video, twelve pictures: nine shown', '', 12, 9, false],
-    ['a video, twelve pictures: eight shown', 'https://v.test/a.mp4', 12, 8, true],
-    ['no video, no pictures: none shown', '', 0, 0, false],
-  ])('%s', (_name, video, raw, shown, tile) => {
+    ['no video, twelve pictures', '', 12, 9, false],
+    ['a video, twelve pictures', 'https://v.test/a.mp4', 12, 8, true],
+    ['no video, no pictures', '', 0, 0, false],
+  ])('%s: %i raw, %i shown', (_name, video, raw, shown, tile) => {
     const w = mount(GoodsListInfo, {
       props: { datas: goods({ popularize_video_url: video, real_material: pics(raw) }) },
     })
@@ -118,13 +118,15 @@ describe('goodsListInfo: pictures', () => {
   })
 
   it('shows the cover from the service host when it is a path, and opens the video popup', async () => {
-    const w = await mountPainted(
-      goods({
-        popularize_video_url: 'https://v.test/a.mp4',
-        popularize_video_cover: 'covers/a.jpg',
-        real_material: pics(2),
-      }),
-    )
+    const w = mount(GoodsListInfo, {
+      props: {
+        datas: goods({
+          popularize_video_url: 'https://v.test/a.mp4',
+          popularize_video_cover: 'covers/a.jpg',
+          real_material: pics(2),
+        }),
+      },
+    })
     expect(w.find('[data-testid=goods-video-tile] img').attributes('src')).toMatch(/\/covers\/a\.jpg$/)
     expect(w.find('video').exists()).toBe(false)
     await w.find('[data-testid=goods-video-play]').trigger('click')

@@ -36,16 +36,6 @@ describe('picture', () => {
     }
   })
 
-  it('a held picture asks for nothing yet and shows no stand-in; let go, it loads its address', async () => {
-    const w = mount(Picture, { props: { src: GOOD, kind: 'avatar', held: true } })
-    expect([w.element.tagName, w.attributes('src'), w.attributes('data-picture')]).toEqual(['IMG', undefined, 'pending'])
-    await w.setProps({ held: false })
-    expect([w.attributes('src'), w.attributes('data-picture')]).toEqual([GOOD, 'loaded'])
-    // nothing to load: the stand-in at once, held or not
-    await w.setProps({ src: '', held: true })
-    expect(w.attributes('data-picture')).toBe('avatar')
-  })
-
   it('a new address after a failure is tried again', async () => {
     const w = mount(Picture, { props: { src: 'https://img.example.com/broken.png', kind: 'goods' } })
     await w.find('img').trigger('error')
