@@ -8,13 +8,11 @@ export function screenPicturesDrawn(): boolean {
   const w = window.innerWidth
   const h = window.innerHeight
   return [...document.images].every((img) => {
-    // a picture whose address is still held back until its card is painted
-    const pending = img.dataset.picture === 'pending'
-    if (!pending && !img.currentSrc && !img.getAttribute('src')) return true
+    if (!img.currentSrc && !img.getAttribute('src')) return true
     const box = img.getBoundingClientRect()
     const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < h && box.left < w
     if (!inView || !img.checkVisibility()) return true
-    return !pending && img.complete && img.naturalWidth > 0
+    return img.complete && img.naturalWidth > 0
   })
 }
 

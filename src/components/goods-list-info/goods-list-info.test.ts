@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { showImagePreview } from 'vant'
 import { navigateTo } from '@/platform/runtime'
-import { normalizeGoods, type GoodsRecord } from '@/service/goods'
+import { normalizeGoods } from '@/service/goods'
 import RichText from '@/components/rich-text/rich-text.vue'
 import GoodsListInfo from './goods-list-info.vue'
 
@@ -33,43 +33,15 @@ function goods(raw: Record<string, unknown> = {}) {
 const shownSrcs = (w: ReturnType<typeof mount>) =>
   w.findAll('img[data-testid=goods-picture]').map((i) => i.attributes('src'))
 
-// a frame, then a task queued from it: the card has been painted and its tiles have their addresses
-const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)))
-
-async function mountPainted(datas: Partial<GoodsRecord>) {
-  const w = mount(GoodsListInfo, { props: { datas } })
-  await painted()
-  return w
-}
-
 beforeEach(() => {
   vi.clearAllMocks()
 })
 
 describe('goodsListInfo: pictures', () => {
-  it('asks for the tiles\' pictures only once the card has been painted, and never after it has gone', async () => {
-    const w = mount(GoodsListInfo, { props: { datas: goods({ real_material: pics(2) }) } })
-    const tiles = () => w.findAll('img[data-testid=goods-picture]')
-    expect(tiles().map((t) => [t.attributes('src'), t.attributes('data-picture')])).toEqual([
-      [undefined, 'pending'],
-      [undefined, 'pending'],
-    ])
-    await painted()
-    expect(tiles().map((t) => [t.attributes('src'), t.attributes('data-picture')])).toEqual(
-      pics(2).map((src) => [src, 'loaded']),
-    )
-    // a card gone before its first paint leaves nothing behind to run
-    const gone = mount(GoodsListInfo, { props: { datas: goods({ real_material: pics(1) }) } })
-    const img = gone.find('img[data-testid=goods-picture]').element
-    gone.unmount()
-    await painted()
-    expect(img.getAttribute('src')).toBeNull()
-  })
-
-  it('a goods with a video loses its first picture once, however many cards show the record', async () => {
+  it('a goods with a video loses its first picture once, however many cards show the record', () => {
     const record = goods({ popularize_video_url: 'https://v.test/a.mp4', real_material: pics(3) })
-    const first = await mountPainted(record)
-    const second = await mountPainted(record)
+    const first = mount(GoodsListInfo, { props: { datas: record } })
+    const second = mount(GoodsListInfo, { props: { datas: record } })
     expect(record.real_material).toEqual(pics(3).slice(1))
     for (const w of [first, second]) {
       expect(w.find('[data-testid=goods-video-tile]').exists()).toBe(true)
@@ -80,10 +52,10 @@ describe('goodsListInfo: pictures', () => {
   })
 
   it.each([
-    ['no video, twelve pictures', '', 12, 9, false],
-    ['a video, twelve pictures', 'https://v.test/a.mp4', 12, 8, true],
-    ['no video, no pictures', '', 0, 0, false],
-  ])('%s: %i raw, %i shown', (_name, video, raw, shown, tile) => {
+    ['no video, twelve pictures: nine shown', '', 12, 9, false],
+    ['a video, twelve pictures: eight shown', 'https://v.test/a.mp4', 12, 8, true],
+    ['no video, no pictures: none shown', '', 0, 0, false],
+  ])('%s', (_name, video, raw, shown, tile) => {
     const w = mount(GoodsListInfo, {
       props: { datas: goods({ popularize_video_url: video, real_material: pics(raw) }) },
     })
@@ -93,17 +65,19 @@ describe('goodsListInfo: pictures', () => {
   })
 
   it('a tile whose picture fails shows the drawn stand-in, the others their pictures', async () => {
-    const w = await mountPainted(goods({ real_material: pics(3) }))
+    const w = mount(GoodsListInfo, { props: { datas: goods({ real_material: pics(3) }) } })
     await w.findAll('img[data-testid=goods-picture]')[0].trigger('error')
     const tiles = w.findAll('[data-testid=goods-picture]')
     expect(tiles.map((t) => t.attributes('data-picture'))).toEqual(['goods', 'loaded', 'loaded'])
     expect(tiles.map((t) => t.element.tagName.toLowerCase())).toEqual(['svg', 'img', 'img'])
     // the same address in another card gets its own chance
-    expect(shownSrcs(await mountPainted(goods({ real_material: pics(1) })))).toEqual(pics(1))
+    expect(shownSrcs(mount(GoodsListInfo, { props: { datas: goods({ real_material: pics(1) }) } }))).toEqual(pics(1))
   })
 
   it('loads pictures lazily, puts "https:" before "//" addresses and previews among all pictures', async () => {
-    const w = await mountPainted(goods({ real_material: ['//img.test/a.jpg', ...pics(10)] }))
+    const w = mount(GoodsListInfo, {
+      props: { datas: goods({ real_material: ['//img.test/a.jpg', ...pics(10)] }) },
+    })
     const imgs = w.findAll('img[data-testid=goods-picture]')
     expect(imgs[0].attributes('src')).toBe('https://img.test/a.jpg')
     expect(imgs.every((i) => i.attributes('loading') === 'lazy')).toBe(true)
