@@ -157,12 +157,10 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>, root: Ref<HTMLE
     (n, before) => {
       const first = opts.firstRows
       if (first === undefined || band.value || n <= before) return
+      // rows already held: their release after the paint lets these go too
+      const releasing = held.value !== null
       held.value = Math.max(held.value ?? before, first)
-      if (cancelHeld) return
-      cancelHeld = afterNextPaint(() => {
-        cancelHeld = undefined
-        held.value = null
-      })
+      if (!releasing) cancelHeld = afterNextPaint(() => (held.value = null))
     },
   )
   onPageScroll(update)

@@ -125,6 +125,19 @@ describe('windowed list', () => {
     expect(shownIds(w)).toEqual([1, 2, 3, 4, 5])
   })
 
+  it('where there are no frames, new rows of a list shown whole come at once, every time', async () => {
+    vi.stubGlobal('requestAnimationFrame', undefined)
+    try {
+      const w = list([], { firstRows: 2 })
+      await w.setProps({ items: rows(5) })
+      expect(shownIds(w)).toEqual([1, 2, 3, 4, 5])
+      await w.setProps({ items: rows(8) })
+      expect(shownIds(w)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('shows the rows on screen, with spacers for the rest, as the page scrolls', async () => {
     const w = list(rows(100))
     await nextTick()
