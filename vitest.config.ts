@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'e2e/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
       // tests against the in-process stand-in wait for answers; on a loaded machine these take longer

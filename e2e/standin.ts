@@ -38,7 +38,11 @@ export interface LoggedCall {
 }
 
 async function control(baseURL: string, path: string, init?: RequestInit): Promise<Response> {
-  const res = await fetch(new URL(`/__standin${path}`, baseURL), init)
+  // each call on a connection of its own: a stand-in busy past a kept-alive connection's idle time
+  // (composing posters, say) drops that connection with the call already sent on it
+  const headers = new Headers(init?.headers)
+  headers.set('Connection', 'close')
+  const res = await fetch(new URL(`/__standin${path}`, baseURL), { ...init, headers })
   if (!res.ok && res.status !== 404)
     throw new Error(`stand-in control ${path} failed: ${res.status} ${await res.text()}`)
   return res
