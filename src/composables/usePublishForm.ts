@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import type { FieldRule } from 'vant'
 import { getStorage, removeStorage, setStorage } from '@/platform/device'
 import { navigateBack, navigateTo, redirectTo } from '@/platform/runtime'
@@ -11,7 +11,9 @@ import {
   goodsCheckExist,
   publishGoods,
   textRecognize,
+  readPublishBalance,
   type PublishBalance,
+  type PublishBalanceData,
   type RecognitionData,
 } from '@/service/publish'
 import type { HttpAnswer } from '@/platform/http'
@@ -38,6 +40,7 @@ import { useSingleFlight } from './useSingleFlight'
 const ACCENT = '#FF326C'
 export const INVALID_FORM = '请按要求填写内容'
 export const NOW_ON_SALE = '立即上架'
+export const PUBLISH_FAILED = '发布失败，请稍后重试'
 const BACK_DELAY = 1000
 export const RECHARGE_PAGES = { 1: '../center/my_coins/recharge', 2: '../center/my_points/recharge' } as const
 
@@ -188,6 +191,11 @@ export function usePublishForm(profile: FormProfile) {
     }
   }
 
+  function showBalance(data: PublishBalanceData) {
+    score.value = data.score_coin
+    per_sub_score.value = data.per_sub_score
+  }
+
   async function loadBalance() {
     let answer
     try {
@@ -195,10 +203,18 @@ export function usePublishForm(profile: FormProfile) {
     } catch {
       return
     }
-    if (answer.status_code === 200 && answer.data) {
-      score.value = answer.data.score_coin
-      per_sub_score.value = answer.data.per_sub_score
-    } else showToast({ title: answer.message, icon: 'error' })
+    if (answer.status_code === 200 && answer.data) showBalance(answer.data)
+    else showToast({ title: answer.message, icon: 'error' })
+  }
+
+  /** After a charge: one fetch renews the store's balances (centre, accounts) and the cards; a failure keeps both. */
+  function refreshBalances() {
+    user
+      .getScoreInfo()
+      .then(({ data: body }) => {
+        if (body.status_code === 200) showBalance(readPublishBalance(body.data))
+      })
+      .catch(() => undefined)
   }
 
   // ---- the saved form ----
@@ -250,8 +266,11 @@ export function usePublishForm(profile: FormProfile) {
 
   // ---- submission ----
 
-  /** the goods this form published: a second "提交" only reopens its copy editor */
-  const publishedId = ref<Id | null>(null)
+  /** Set while the form still holds the goods it published: "提交" then only reopens that goods' copy editor. */
+  const publishedId = computed<Id | null>(() => {
+    const done = addGoodsInfo.value
+    return done && model.item_id !== '' && done.item_id === String(model.item_id) ? done.id : null
+  })
 
   const submit = useSingleFlight(async (validate: () => Promise<unknown>) => {
     if (publishedId.value !== null) {
@@ -271,14 +290,14 @@ export function usePublishForm(profile: FormProfile) {
       model.on_sale_minute = -1
     }
     const answer = (await publishGoods({ ...model })).data
+    // a 200 may have charged even when it names no goods
+    if (answer.status_code === 200) refreshBalances()
     if (answer.status_code !== 200 || !answer.data) {
-      showToast({ title: answer.message, icon: 'error' })
+      // without the new goods there is no copy to write: the form stays ready to send again
+      showToast({ title: answer.status_code === 200 ? PUBLISH_FAILED : answer.message, icon: 'error' })
       return
     }
     removeSaved()
-    // the charge changed the balances that the centre and the accounts show from the store
-    user.getScoreInfo().catch(() => undefined)
-    publishedId.value = answer.data.id
     addGoodsInfo.value = { id: answer.data.id, item_id: String(model.item_id) }
     isShowEdit.value = true
   })

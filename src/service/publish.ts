@@ -118,24 +118,35 @@ export interface PublishBalance {
   able_score: number | string
 }
 
+export interface PublishBalanceData {
+  score_coin: PublishBalance
+  per_sub_score: number | string
+}
+
+/** The `data` of POST /my_score_coin as the forms read it, whoever fetched it. */
+export function readPublishBalance(d: unknown): PublishBalanceData {
+  const b = obj(d) ?? {}
+  const s = obj(b.score_coin) ?? {}
+  return {
+    score_coin: { able_coin: figure(s.able_coin), able_score: figure(s.able_score) },
+    per_sub_score: figure(b.per_sub_score),
+  }
+}
+
 /** POST /my_score_coin, as the forms read it: the balances and what one publication costs. */
-export function getPublishBalance(): Promise<Answer<{ score_coin: PublishBalance; per_sub_score: number | string }>> {
+export function getPublishBalance(): Promise<Answer<PublishBalanceData>> {
   return request<unknown>({ url: '/my_score_coin', method: 'POST' }).then((a) =>
-    checkedAnswer(a, (d) => {
-      const b = obj(d) ?? {}
-      const s = obj(b.score_coin) ?? {}
-      return {
-        score_coin: { able_coin: figure(s.able_coin), able_score: figure(s.able_score) },
-        per_sub_score: figure(b.per_sub_score),
-      }
-    }),
+    checkedAnswer(a, readPublishBalance),
   )
 }
 
-/** POST /m_publish: the whole form; 200 answers the new goods' id. */
-export function publishGoods(record: Raw): Promise<Answer<{ id: Id }>> {
+/** POST /m_publish: the whole form; 200 answers the new goods' id, without which `data` is left out. */
+export function publishGoods(record: Raw): Promise<Answer<{ id: Id } | undefined>> {
   return request<unknown>({ url: '/m_publish', method: 'POST', data: { ...record } }).then((a) =>
-    checkedAnswer(a, (d) => ({ id: id(obj(d)?.id) })),
+    checkedAnswer<{ id: Id } | undefined>(a, (d) => {
+      const goodsId = id(obj(d)?.id)
+      return pathId(goodsId) === null ? undefined : { id: goodsId }
+    }),
   )
 }
 

@@ -181,6 +181,64 @@ describe('the coupon box and submission', () => {
   })
 })
 
+describe('one charge per goods', () => {
+  const SECOND = '下单：https://item.taobao.com/item.htm?id=700000000002'
+  const editorAsked = () =>
+    s.state.log.filter((c) => c.path === '/get_history_material').map((c) => [c.query.goods_id, c.query.item_id])
+  const dismiss = async () => {
+    form.isShowEdit.value = false
+    await settle()
+  }
+
+  it('a second goods recognised after a publication publishes too, and its own copy editor opens', async () => {
+    await recognise(LINK)
+    await submit()
+    await dismiss()
+    await recognise(SECOND)
+    await submit()
+    expect(published().map((p) => p.body.item_id)).toEqual(['700000000001', '700000000002'])
+    expect(form.isShowEdit.value).toBe(true)
+    await vi.waitFor(() => expect(editorAsked().at(-1)).toEqual([String(published()[1].goods_id), '700000000002']))
+    // that goods is held in its turn
+    await dismiss()
+    await submit()
+    expect(published()).toHaveLength(2)
+  })
+
+  it('a 200 without the new goods is no publication: told, and the next "提交" sends again', async () => {
+    await recognise(LINK)
+    s.state.forces.push({ path: '/m_publish', body: { status_code: 200, message: '发布成功' }, times: 1 })
+    await submit()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '发布失败，请稍后重试', icon: 'error' })
+    expect(form.isShowEdit.value).toBe(false)
+    await submit()
+    expect(s.state.log.filter((c) => c.path === '/m_publish')).toHaveLength(2)
+    expect(published()).toHaveLength(1)
+    expect(form.addGoodsInfo.value).toEqual({ id: published()[0].goods_id, item_id: '700000000001' })
+  })
+})
+
+describe('the cost cards after a publication', () => {
+  it.each([
+    ['publish', '1'],
+    ['relist', '2'],
+  ] as const)('the %s form shows what its own charge left (goods type %s)', async (kind, type) => {
+    const f = kind === 'publish' ? form : usePublishForm(FORM_PROFILES.relist)
+    if (kind === 'publish') await recognise(LINK)
+    else await f.loadRepublish('1033')
+    f.model.type = type
+    await f.loadBalance()
+    const before = { ...f.score.value }
+    await f.submit.run(() => Promise.resolve())
+    await settle()
+    const [p] = published()
+    expect(p.before).toMatchObject(before)
+    expect(f.score.value).toEqual({ able_coin: p.after.able_coin, able_score: p.after.able_score })
+    expect(f.score.value).not.toEqual(before)
+    if (kind === 'publish') expect(w!.find('[data-testid="score-able"]').text()).toBe(String(p.after.able_score))
+  })
+})
+
 describe('the relist copy and the sign-in gate', () => {
   it.each([
     ['an id that is no id', '12/../3', 0],
