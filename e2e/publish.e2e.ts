@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { backFromAnotherApp, boot, expectToast, openPage, pageOf, stored, tokenOf } from './app'
-import { goodsCopy, publications, resetStandin, setGoodsStatus } from './standin'
+import { goodsCopy, publications, requestLog, resetStandin, setGoodsStatus } from './standin'
 
 const HOME = 'pages/index/index'
 const SHOP = 'pages/my_shop/my_shop'
@@ -144,6 +144,47 @@ test.describe('publishing a goods', () => {
     expect(await publications(baseURL!)).toHaveLength(1)
   })
 
+  test('the same form publishes a second goods after the first; the cards show what each charge left', async ({
+    page,
+    baseURL,
+  }) => {
+    await signedIn(page)
+    const form = await openForm(page, `下单：https://detail.tmall.com/item.htm?id=${ITEM}`)
+    await recognise(form)
+    await form.getByTestId('form-type-2').click()
+    const cards = async (coins: string, points: string) => {
+      await expect(form.getByTestId('coin-able')).toHaveText(coins)
+      await expect(form.getByTestId('score-able')).toHaveText(points)
+    }
+    await cards('1280', '560')
+    const editor = page.getByTestId('copy-editor')
+    for (const [item, coins, points] of [
+      [ITEM, '1230', '550'],
+      ['700000000002', '1180', '540'],
+    ]) {
+      if (item !== ITEM) {
+        await form.getByTestId('form-text').locator('textarea').fill(`下单：https://item.taobao.com/item.htm?id=${item}`)
+        await form.getByTestId('form-recognize').click()
+        await expect(form.getByTestId('form-item-id').locator('input')).toHaveValue(item)
+      }
+      await form.getByTestId('form-submit').click()
+      await expect(editor).toBeVisible()
+      const last = (await publications(baseURL!)).at(-1)
+      expect(last?.body.item_id).toBe(item)
+      // the editor writes the copy of the goods just published
+      await expect
+        .poll(async () =>
+          (await requestLog(baseURL!)).filter((c) => c.path === '/get_history_material').at(-1)?.query.goods_id,
+        )
+        .toBe(String(last?.goods_id))
+      // a tap above the sheet puts it away
+      await page.mouse.click(20, 10)
+      await expect(editor).toBeHidden()
+      await cards(coins, points)
+    }
+    expect(await publications(baseURL!)).toHaveLength(2)
+  })
+
   test('the new team cannot afford a publication', async ({ page, baseURL }) => {
     await signedIn(page, '13800000007')
     const form = await openForm(page, `下单：https://detail.tmall.com/item.htm?id=${ITEM}`)
@@ -193,6 +234,7 @@ test.describe('relisting', () => {
     const [p] = await publications(baseURL!)
     expect(p).toMatchObject({ goods_id: 1033, relist: true })
     expect(String(p.body.guide_text)).not.toContain('<br>')
+    await expect(form.getByTestId('score-able')).toHaveText(String(p.after.able_score))
   })
 
   test('a top-up saves the publish form: restored after an app reload, never into the relist form', async ({
