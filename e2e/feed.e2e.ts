@@ -154,3 +154,40 @@ test.describe('home feed', () => {
     await expect(pageOf(page, 'pages/login/login')).toBeVisible()
   })
 })
+
+test.describe('the filter block', () => {
+  const OWN_GOODS = 'pages/my_shop/my_shop'
+  const hosts: [string, string, (page: Page) => Promise<unknown>][] = [
+    ['the home feed signed out', HOME, (page) => openHome(page)],
+    ['the home feed signed in', HOME, async (page) => openHome(page, await signInToken(page))],
+    [
+      'the own team goods',
+      OWN_GOODS,
+      async (page) => {
+        await boot(page, { storage: { is_guide: true, uid: 1 }, token: await signInToken(page) })
+        await page.getByTestId('tab-bar').getByText('发布').click()
+      },
+    ],
+  ]
+  for (const [name, path, open] of hosts) {
+    test(`${name}: "展开" unfolds every row and "收起" folds them back`, async ({ page }) => {
+      await open(page)
+      const screen = pageOf(page, path).getByTestId('goods-screen')
+      await expect(screen.getByTestId('screen-chip-cate_id')).not.toHaveCount(0)
+      const block = screen.locator('.screen__block')
+      const toggle = screen.getByTestId('screen-toggle')
+      const height = () => block.evaluate((el) => el.getBoundingClientRect().height)
+      const rows = () => block.evaluate((el) => el.firstElementChild!.getBoundingClientRect().height)
+
+      await expect(toggle).toHaveText('展开')
+      const folded = await height()
+      expect(await rows()).toBeGreaterThan(folded)
+      await toggle.click()
+      await expect(toggle).toHaveText('收起')
+      await expect.poll(height).toBe(await rows())
+      await toggle.click()
+      await expect(toggle).toHaveText('展开')
+      await expect.poll(height).toBe(folded)
+    })
+  }
+})

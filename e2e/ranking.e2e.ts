@@ -1,7 +1,17 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, deliverPush, pageOf, scrollUntil, tokenOf } from './app'
-import { requestLog, resetStandin } from './standin'
+import {
+  backFromAnotherApp,
+  boot,
+  deliverPush,
+  expectToast,
+  openPage,
+  ownClipboard,
+  pageOf,
+  scrollUntil,
+  tokenOf,
+} from './app'
+import { force, requestLog, resetStandin } from './standin'
 
 const RANKING = 'pages/real_shop/real_shop'
 const DETAIL = 'pages/real_shop/real_shop_det'
@@ -71,6 +81,54 @@ test.describe('real-time ranking', () => {
       .poll(() => page.evaluate(() => (window as unknown as Zv).__zorvane.openedUrls ?? []))
       .toContainEqual(expect.stringMatching(/^https:\/\/uland\.taobao\.com\//))
   })
+})
+
+test.describe('the ranking detail bar and the clipboard popup', () => {
+  const popup = (page: Page) => page.getByTestId('clipboard-popup')
+  const tap = (testid: string) => (page: Page) => page.locator(`[data-testid=${testid}]:visible`).click()
+  const ENDINGS: [string, ((page: Page) => Promise<unknown>)[], ((baseURL: string) => Promise<void>)?][] = [
+    ['its ✕', [tap('clipboard-close')]],
+    [
+      'its push sheet closed, then its ✕',
+      [
+        tap('clipboard-share'),
+        tap('push-sheet-close'),
+        // the popup is still up under the closed sheet: so is the bar hidden
+        async (page) => {
+          await expect(page.getByTestId('push-sheet')).toBeHidden()
+          await expect(popup(page)).toBeVisible()
+          await expect(pageOf(page, DETAIL).getByTestId('goods-nav')).toBeHidden()
+        },
+        tap('clipboard-close'),
+      ],
+    ],
+    [
+      'a refused recognition',
+      [(page) => expectToast(page, '识别失败')],
+      (baseURL) => force(baseURL, { path: '/search_recognize', body: { status_code: 500, message: '识别失败' } }),
+    ],
+  ]
+  for (const [name, steps, arrange] of ENDINGS) {
+    test(`the bar is back once the popup ends by ${name}`, async ({ page, baseURL }) => {
+      await ownClipboard(page)
+      // signed in: the share composer opens for a signed-in promoter only
+      await boot(page, { storage: { is_guide: true }, token: await tokenOf(page) })
+      await openPage(page, `/${DETAIL}?id=1019`)
+      const bar = pageOf(page, DETAIL).getByTestId('goods-nav')
+      await expect(bar).toBeVisible()
+      await arrange?.(baseURL!)
+
+      await page.evaluate(() => navigator.clipboard.writeText('￥AbC123￥'))
+      await backFromAnotherApp(page)
+      if (!arrange) {
+        await expect(popup(page).getByTestId('clipboard-goods')).toBeVisible()
+        await expect(bar).toBeHidden()
+      }
+      for (const step of steps) await step(page)
+      await expect(popup(page)).toBeHidden()
+      await expect(bar).toBeVisible()
+    })
+  }
 })
 
 test.describe('ranking share editor', () => {

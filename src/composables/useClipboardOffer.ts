@@ -12,6 +12,10 @@ export interface ClipboardOfferState {
   checkClipboard(): Promise<void>
   /** the popup's `closeSeach` */
   closeSeach(): void
+  /** whether the popup, or a sheet or dialog of it, is on screen */
+  isPopupOpen: Ref<boolean>
+  /** the popup's `openChange` */
+  popupOpenChange(open: boolean): void
 }
 
 /**
@@ -45,7 +49,12 @@ export function useClipboardOffer(opts: { auto?: boolean } = {}): ClipboardOffer
     isShowSeachPopup.value = false
   }
 
+  const isPopupOpen = ref(false)
+  function popupOpenChange(open: boolean): void {
+    isPopupOpen.value = open
+  }
+
   if (opts.auto !== false) onShow(() => void checkClipboard())
 
-  return { seach_text, isShowSeachPopup, checkClipboard, closeSeach }
+  return { seach_text, isShowSeachPopup, checkClipboard, closeSeach, isPopupOpen, popupOpenChange }
 }

@@ -5,6 +5,15 @@ import GoodsListScreen from './goods-list-screen.vue'
 
 vi.mock('@/service/goods', () => ({ getCategories: vi.fn() }))
 
+// happy-dom lays nothing out: the block reports the heights a browser would give it
+const layout = vi.hoisted(() => ({ report: () => undefined as unknown }))
+vi.mock('@/platform/runtime/measure', () => ({
+  watchHeights: (report: () => void) => {
+    layout.report = report
+    return { observe: () => undefined, unobserve: () => undefined, disconnect: () => undefined }
+  },
+}))
+
 const CATES = [
   { id: 0, name: '全部' },
   { id: 3, name: '美妆' },
@@ -112,5 +121,49 @@ describe('goodsListScreen: categories', () => {
     expect(chips(w, 'cate_id')).toHaveLength(0)
     await chips(w, 'service_type')[3].trigger('click')
     expect(w.emitted('clickScreen')).toEqual([['service_type', 3]])
+  })
+})
+
+describe('goodsListScreen: the folding block', () => {
+  const FOLDED = 75
+
+  /** Gives the block `rows` px of rows, folded to FOLDED px, and lets it measure. */
+  function laidOut(w: VueWrapper, rows: number) {
+    const block = w.find('.screen__block').element as HTMLElement
+    const open = () => block.classList.contains('screen__block--open')
+    Object.defineProperty(block, 'clientHeight', { get: () => (open() ? rows : Math.min(rows, FOLDED)) })
+    Object.defineProperty(block.firstElementChild!, 'scrollHeight', { get: () => rows })
+    return async () => {
+      layout.report()
+      await w.vm.$nextTick()
+    }
+  }
+  const toggle = (w: VueWrapper) => w.find('[data-testid=screen-toggle]')
+  const isOpen = (w: VueWrapper) => w.find('.screen__block').classes('screen__block--open')
+
+  it('rows taller than the block unfold and fold again with the toggle', async () => {
+    const w = await open({ is_shop_status: true, is_no_herald: true })
+    const measured = laidOut(w, 300)
+    await measured()
+    const seen = async () => {
+      const state = [toggle(w).exists() ? toggle(w).text() : 'no toggle', isOpen(w)]
+      if (toggle(w).exists()) {
+        await toggle(w).trigger('click')
+        // the block changed its height: the browser reports it
+        await measured()
+      }
+      return state
+    }
+    expect([await seen(), await seen(), await seen()]).toEqual([
+      ['展开', false],
+      ['收起', true],
+      ['展开', false],
+    ])
+  })
+
+  it('rows that fit the block have no toggle', async () => {
+    const w = await open()
+    await laidOut(w, 60)()
+    expect(toggle(w).exists()).toBe(false)
   })
 })

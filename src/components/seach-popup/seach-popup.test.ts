@@ -12,6 +12,8 @@ vi.mock('@/platform/runtime', () => ({
   onShow: vi.fn(),
   navigateTo: vi.fn(() => Promise.reject(new Error('no such page'))),
   switchTab: vi.fn(() => Promise.resolve()),
+  hideTabBar: vi.fn(),
+  showTabBar: vi.fn(),
 }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/composables/goods-actions', () => ({ openPurchaseLink: vi.fn() }))
@@ -139,5 +141,35 @@ describe('seachPopup: choices', () => {
     done()
     await flushPromises()
     expect(buy.attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('seachPopup: tells the host whether it is open', () => {
+  const tap = (id: string) => async (w: VueWrapper) => {
+    await w.find(`[data-testid=${id}]`).trigger('click')
+    await flushPromises()
+  }
+  it.each([
+    ['its close icon', { type: 2, commission: 1 }, [tap('clipboard-close')], [true, false]],
+    ['"立即发布"', { type: 1, commission: 1 }, [tap('clipboard-publish')], [true, false]],
+    ['"搜索"', { type: 4 }, [tap('clipboard-search')], [true, false]],
+    ['the not-convertible dialog', { type: 1, commission: 0 }, [tap('clipboard-know')], [true, false]],
+  ])('opened, then %s', async (_name, data, steps, told) => {
+    recognized(200, data)
+    const w = await offer()
+    for (const step of steps) await step(w)
+    expect(w.emitted('openChange')?.map(([open]) => open)).toEqual(told)
+    expect(shown(w, 'clipboard-popup') || shown(w, 'push-sheet') || shown(w, 'clipboard-not-convertible')).toBe(false)
+  })
+
+  it('stays open while its push sheet closes over it, until its own close icon', async () => {
+    recognized(200, { type: 2, commission: 1 })
+    const w = await offer()
+    await tap('clipboard-share')(w)
+    expect(shown(w, 'push-sheet')).toBe(true)
+    await tap('push-sheet-close')(w)
+    expect(w.emitted('openChange')).toEqual([[true]])
+    await tap('clipboard-close')(w)
+    expect(w.emitted('openChange')).toEqual([[true], [false]])
   })
 })
