@@ -33,6 +33,7 @@ import { requiredRule } from '@/util/validate'
 import { useUserStore } from '@/store/user'
 import { getToken } from '@/util/token'
 import { useCouponBox } from './useCouponBox'
+import { useFormUploads } from './useFormUploads'
 import { useSingleFlight } from './useSingleFlight'
 
 const ACCENT = '#FF326C'
@@ -252,12 +253,15 @@ export function usePublishForm(profile: FormProfile) {
 
   /** the goods this form published: a second "提交" only reopens its copy editor */
   const publishedId = ref<Id | null>(null)
+  /** the material's uploads, which a publication waits for */
+  const uploads = useFormUploads()
 
   const submit = useSingleFlight(async (validate: () => Promise<unknown>) => {
     if (publishedId.value !== null) {
       isShowEdit.value = true
       return
     }
+    if (!(await uploads.settled())) return
     try {
       // without a goods its fields are not even on the screen to check
       if (!model.item_id) throw new Error('no goods')
@@ -323,6 +327,7 @@ export function usePublishForm(profile: FormProfile) {
     rechargeHandle,
     loginGate,
     submit,
+    uploads,
     unload,
   }
 }
