@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { backFromAnotherApp, boot, expectToast, openPage, pageOf, stored, tokenOf } from './app'
+import { backFromAnotherApp, boot, expectToast, openPage, openRelistForm, pageOf, stored, tokenOf } from './app'
 import { force, goodsCopy, publications, resetStandin, setGoodsStatus } from './standin'
 
 const HOME = 'pages/index/index'
@@ -187,14 +187,8 @@ test.describe('relisting', () => {
     await expect(pageOf(page, RELIST).getByTestId('coin-card')).toBeVisible()
     await pageOf(page, RELIST).getByTestId('title-back').click()
     await page.getByRole('dialog').filter({ hasText: '拒绝原因' }).getByRole('button', { name: '取消' }).click()
-    await shop.getByText('已下架', { exact: true }).first().click()
-    await shop.locator('[data-testid=own-card][data-goods-id="1033"]').getByTestId('own-relist').click()
-    const form = pageOf(page, RELIST)
-    await expect(form.getByTestId('form-item-id').locator('input')).not.toHaveValue('')
+    const form = await openRelistForm(page)
     await expect(form.getByTestId('form-guide').locator('textarea')).toHaveValue(/\r?\n/)
-    await form.getByTestId('form-short-title').locator('input').fill('竹纤维毛巾三条装超值特惠')
-    // a preview goods comes back as neither kind the form offers: the team chooses
-    await form.getByTestId('form-type-1').click()
     await form.getByTestId('form-submit').click()
     await expect(page.getByTestId('copy-editor').last()).toBeVisible()
     const [p] = await publications(baseURL!)
@@ -207,14 +201,7 @@ test.describe('relisting', () => {
     baseURL,
   }) => {
     await signedIn(page)
-    await page.getByTestId('tab-bar').getByText('发布').click()
-    const shop = pageOf(page, SHOP)
-    await shop.getByText('已下架', { exact: true }).first().click()
-    await shop.locator('[data-testid=own-card][data-goods-id="1033"]').getByTestId('own-relist').click()
-    const form = pageOf(page, RELIST)
-    await expect(form.getByTestId('form-item-id').locator('input')).not.toHaveValue('')
-    await form.getByTestId('form-short-title').locator('input').fill('竹纤维毛巾三条装超值特惠')
-    await form.getByTestId('form-type-1').click()
+    const form = await openRelistForm(page)
     const tiles = await form.getByTestId('form-tile').count()
 
     await force(baseURL!, { path: '/cloud_upload_images', delayMs: 4000 })
