@@ -60,6 +60,8 @@ export function usePublishForm(profile: FormProfile) {
   const addGoodsInfo = shallowRef<{ id: Id; item_id: string } | null>(null)
   const isShowEdit = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  /** the material's uploads, which a publication waits for */
+  const uploads = useFormUploads()
 
   function later(fn: () => void, ms: number) {
     const t = setTimeout(() => {
@@ -253,15 +255,12 @@ export function usePublishForm(profile: FormProfile) {
 
   /** the goods this form published: a second "提交" only reopens its copy editor */
   const publishedId = ref<Id | null>(null)
-  /** the material's uploads, which a publication waits for */
-  const uploads = useFormUploads()
 
   const submit = useSingleFlight(async (validate: () => Promise<unknown>) => {
     if (publishedId.value !== null) {
       isShowEdit.value = true
       return
     }
-    if (!(await uploads.settled())) return
     try {
       // without a goods its fields are not even on the screen to check
       if (!model.item_id) throw new Error('no goods')
@@ -270,6 +269,8 @@ export function usePublishForm(profile: FormProfile) {
       showToast({ title: INVALID_FORM, icon: 'error' })
       return
     }
+    // a picture or video still uploading goes with the publication
+    if (!(await uploads.settled())) return
     if (sale_time.value === NOW_ON_SALE) {
       model.on_sale_hour = -1
       model.on_sale_minute = -1
