@@ -209,3 +209,20 @@ export async function fingerSwipeLeft(page: Page, target: Locator): Promise<void
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/**
+ * From the goods tab: the relist form of the own goods 1033 (taken down), filled so that "提交"
+ * relists it.
+ */
+export async function openRelistForm(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-bar').getByText('发布').click()
+  const shop = pageOf(page, 'pages/my_shop/my_shop')
+  await shop.getByText('已下架', { exact: true }).first().click()
+  await shop.locator('[data-testid=own-card][data-goods-id="1033"]').getByTestId('own-relist').click()
+  const form = pageOf(page, 'pages/my_shop/listing_goods')
+  await expect(form.getByTestId('form-item-id').locator('input')).not.toHaveValue('')
+  await form.getByTestId('form-short-title').locator('input').fill('竹纤维毛巾三条装超值特惠')
+  // a preview goods comes back as neither kind the form offers: the team chooses
+  await form.getByTestId('form-type-1').click()
+  return form
+}

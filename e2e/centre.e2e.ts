@@ -4,6 +4,7 @@ import { boot, deliverPush, expectToast, openPage, pageOf, stored, storedToken, 
 import {
   certificationOf,
   feedbackList,
+  force,
   lastSms,
   orders,
   payOrder,
@@ -72,6 +73,33 @@ async function choosePictures(page: Page, add: () => Promise<void>, files: Retur
   const chooser = page.waitForEvent('filechooser')
   await add()
   await (await chooser).setFiles(files)
+}
+
+/** The application form from the settings, filled in, with the pictures of `tiles` uploaded. */
+async function applicationForm(page: Page, tiles: string[]) {
+  await openPage(page, '/pages/center/setting/setting')
+  await pageOf(page, 'pages/center/setting/setting').getByTestId('setting-auth').click()
+  const form = pageOf(page, 'pages/center/setting/authentication_form')
+  await expect(form.getByTestId('cert-fan-1')).toBeVisible()
+  const fill = (id: string, v: string) => form.getByTestId(id).locator('input, textarea').first().fill(v)
+  await fill('cert-name', '新锐团队')
+  await fill('cert-description', '专注家居好物推广')
+  await fill('cert-company', 'Zorvane示例新锐有限公司')
+  await form.getByTestId('cert-fan-1').click()
+  await form.getByTestId('cert-fan-6').click()
+  await fill('cert-qq', '2345678')
+  await fill('cert-user-name', '周九')
+  await fill('cert-id-card', '11010519491231002x')
+  await fill('cert-phone', '13700000000')
+  await fill('cert-email', 'xinrui@example.com')
+  for (const id of tiles) {
+    await choosePictures(page, () => form.getByTestId(`${id}-add`).click(), [picture(`${id}.png`)])
+    await expect(form.locator(`[data-testid="${id}-tile"][data-state="done"]`)).toHaveCount(1)
+  }
+  await form.getByTestId('cert-region').click()
+  await page.locator('.van-picker__confirm:visible').click()
+  await expect(form.getByTestId('cert-region').locator('input')).toHaveValue(/.+-.+-.+/)
+  return form
 }
 
 test.describe('centre', () => {
@@ -193,28 +221,7 @@ test.describe('centre', () => {
 test.describe('certification', () => {
   test('apply with pictures, refused, edit and resubmit, approved', async ({ page, baseURL }) => {
     await signedIn(page, UNCERTIFIED)
-    await openPage(page, '/pages/center/setting/setting')
-    await pageOf(page, 'pages/center/setting/setting').getByTestId('setting-auth').click()
-    const form = pageOf(page, 'pages/center/setting/authentication_form')
-    await expect(form.getByTestId('cert-fan-1')).toBeVisible()
-    const fill = (id: string, v: string) => form.getByTestId(id).locator('input, textarea').first().fill(v)
-    await fill('cert-name', '新锐团队')
-    await fill('cert-description', '专注家居好物推广')
-    await fill('cert-company', 'Zorvane示例新锐有限公司')
-    await form.getByTestId('cert-fan-1').click()
-    await form.getByTestId('cert-fan-6').click()
-    await fill('cert-qq', '2345678')
-    await fill('cert-user-name', '周九')
-    await fill('cert-id-card', '11010519491231002x')
-    await fill('cert-phone', '13700000000')
-    await fill('cert-email', 'xinrui@example.com')
-    for (const id of ['cert-head-img', 'cert-id-front', 'cert-id-back']) {
-      await choosePictures(page, () => form.getByTestId(`${id}-add`).click(), [picture(`${id}.png`)])
-      await expect(form.locator(`[data-testid="${id}-tile"][data-state="done"]`)).toHaveCount(1)
-    }
-    await form.getByTestId('cert-region').click()
-    await page.locator('.van-picker__confirm:visible').click()
-    await expect(form.getByTestId('cert-region').locator('input')).toHaveValue(/.+-.+-.+/)
+    const form = await applicationForm(page, ['cert-head-img', 'cert-id-front', 'cert-id-back'])
     await form.getByTestId('cert-submit').click()
     await expectToast(page, '提交成功，请等待审核')
     await passGoodsTab(page)
@@ -255,6 +262,29 @@ test.describe('certification', () => {
     const rec = pageOf(page, 'pages/center/setting/authentication_data')
     await expect(rec.getByTestId('auth-data-status')).toHaveText('已认证')
     await expect(rec.getByTestId('auth-data-contact')).toContainText('11010519491231002X')
+  })
+
+  test('"提交申请" while the ID-card front still uploads waits for it and sends its picture', async ({
+    page,
+    baseURL,
+  }) => {
+    await signedIn(page, UNCERTIFIED)
+    const form = await applicationForm(page, ['cert-head-img', 'cert-id-back'])
+    await force(baseURL!, { path: '/images', delayMs: 4000 })
+    await choosePictures(page, () => form.getByTestId('cert-id-front-add').click(), [picture('front.png')])
+    const front = form.getByTestId('cert-id-front-tile')
+    await expect(front).toHaveAttribute('data-state', 'uploading')
+    await form.getByTestId('cert-submit').click()
+    await expect(form.getByTestId('cert-submit')).toHaveClass(/van-button--loading/)
+    await page.screenshot({ path: 'reports/screens/centre/cert-submit-waits-for-upload.png' })
+    expect((await requestLog(baseURL!)).filter((e) => e.path === '/entry_applications')).toEqual([])
+    await expectToast(page, '提交成功，请等待审核')
+    const sent = (await requestLog(baseURL!)).filter((e) => e.path === '/entry_applications')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ id_card_front_img: expect.stringMatching(/^\/media\/images\//) })
+    expect((await certificationOf(baseURL!, UNCERTIFIED)).record).toMatchObject({
+      id_card_front_img: (sent[0].body as Record<string, unknown>).id_card_front_img,
+    })
   })
 })
 

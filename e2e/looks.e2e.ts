@@ -4,14 +4,13 @@
 import { type Locator, type Page } from '@playwright/test'
 import { testWithFonts as test } from './docs-fonts'
 import { expect } from './fixtures'
-import { boot, openPage, pageOf, scrollUntil, swipeLeft, tokenOf } from './app'
+import { boot, openPage, openRelistForm, pageOf, scrollUntil, swipeLeft, tokenOf } from './app'
 import { resetStandin } from './standin'
 
 const PINK = 'rgb(255, 50, 108)'
 const TEAM = 'pages/team_shop/team_shop'
 const SHOP = 'pages/my_shop/my_shop'
 const FORM = 'pages/my_shop/add_shop'
-const RELIST = 'pages/my_shop/listing_goods'
 const RANKING_DETAIL = 'pages/real_shop/real_shop_det'
 const LONG = 'pages/create_long_pic/create_long_pic'
 const COUPON_TEXT =
@@ -60,14 +59,7 @@ async function chosenAndNot(page: Page) {
 
 async function openCopyEditor(page: Page): Promise<Locator> {
   await signedIn(page)
-  await page.getByTestId('tab-bar').getByText('发布').click()
-  const shop = pageOf(page, SHOP)
-  await shop.getByText('已下架', { exact: true }).first().click()
-  await shop.locator('[data-testid=own-card][data-goods-id="1033"]').getByTestId('own-relist').click()
-  const form = pageOf(page, RELIST)
-  await expect(form.getByTestId('form-item-id').locator('input')).not.toHaveValue('')
-  await form.getByTestId('form-short-title').locator('input').fill('竹纤维毛巾三条装超值特惠')
-  await form.getByTestId('form-type-1').click()
+  const form = await openRelistForm(page)
   await form.getByTestId('form-submit').click()
   const editor = page.getByTestId('copy-editor').last()
   await expect(editor.getByTestId('ce-text').first()).toBeVisible()

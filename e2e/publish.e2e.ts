@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { backFromAnotherApp, boot, expectToast, openPage, pageOf, stored, tokenOf } from './app'
-import { goodsCopy, publications, requestLog, resetStandin, setGoodsStatus } from './standin'
+import { backFromAnotherApp, boot, expectToast, openPage, openRelistForm, pageOf, stored, tokenOf } from './app'
+import { force, goodsCopy, publications, requestLog, resetStandin, setGoodsStatus } from './standin'
 
 const HOME = 'pages/index/index'
 const SHOP = 'pages/my_shop/my_shop'
@@ -30,6 +30,13 @@ async function recognise(form: Locator) {
   await form.getByTestId('form-recognize').click()
   await expect(form.getByTestId('form-goods')).toBeVisible()
 }
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
+const UPLOADED = /^https?:\/\/[^/]+\/media\/uploads\/\w+\.png$/
 
 const confirmModal = (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
 
@@ -221,20 +228,52 @@ test.describe('relisting', () => {
     await expect(pageOf(page, RELIST).getByTestId('coin-card')).toBeVisible()
     await pageOf(page, RELIST).getByTestId('title-back').click()
     await page.getByRole('dialog').filter({ hasText: '拒绝原因' }).getByRole('button', { name: '取消' }).click()
-    await shop.getByText('已下架', { exact: true }).first().click()
-    await shop.locator('[data-testid=own-card][data-goods-id="1033"]').getByTestId('own-relist').click()
-    const form = pageOf(page, RELIST)
-    await expect(form.getByTestId('form-item-id').locator('input')).not.toHaveValue('')
+    const form = await openRelistForm(page)
     await expect(form.getByTestId('form-guide').locator('textarea')).toHaveValue(/\r?\n/)
-    await form.getByTestId('form-short-title').locator('input').fill('竹纤维毛巾三条装超值特惠')
-    // a preview goods comes back as neither kind the form offers: the team chooses
-    await form.getByTestId('form-type-1').click()
     await form.getByTestId('form-submit').click()
     await expect(page.getByTestId('copy-editor').last()).toBeVisible()
     const [p] = await publications(baseURL!)
     expect(p).toMatchObject({ goods_id: 1033, relist: true })
     expect(String(p.body.guide_text)).not.toContain('<br>')
     await expect(form.getByTestId('score-able')).toHaveText(String(p.after.able_score))
+  })
+
+  test('a picture still uploading is waited for: by "提交" of the relist form and by "下一步" of the copy editor', async ({
+    page,
+    baseURL,
+  }) => {
+    await signedIn(page)
+    const form = await openRelistForm(page)
+    const tiles = await form.getByTestId('form-tile').count()
+
+    await force(baseURL!, { path: '/cloud_upload_images', delayMs: 4000 })
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId('form-add-picture').click()
+    await (await chooser).setFiles([picture('real.png')])
+    await expect(form.getByTestId('form-add-picture').locator('.van-loading')).toBeVisible()
+    await form.getByTestId('form-submit').click()
+    await expect(form.getByTestId('form-submit')).toHaveClass(/van-button--loading/)
+    expect(await publications(baseURL!)).toEqual([])
+    const editor = page.getByTestId('copy-editor').last()
+    await expect(editor).toBeVisible()
+    const [p] = await publications(baseURL!)
+    const real = p.body.real_material as string[]
+    expect(real).toHaveLength(tiles + 1)
+    expect(real.at(-1)).toMatch(UPLOADED)
+
+    await expect(editor.getByTestId('ce-item').first()).toBeVisible()
+    await editor.getByTestId('ce-add-pic').first().click()
+    await force(baseURL!, { path: '/cloud_upload_images', delayMs: 4000 })
+    await editor
+      .locator('.van-uploader input[type=file]')
+      .first()
+      .setInputFiles([picture('copy.png')])
+    await expect(editor.getByTestId('ce-pic-uploading')).toBeVisible()
+    await editor.getByTestId('ce-next').click()
+    await page.screenshot({ path: 'reports/screens/publish/copy-editor-waits-for-upload.png' })
+    await expect(editor).toHaveAttribute('data-step', '2')
+    const saved = (await goodsCopy(baseURL!, p.goods_id)).saves['1'] as { type: string; value: string }[]
+    expect(saved.filter((x) => x.type === 'pic').map((x) => x.value)).toContainEqual(expect.stringMatching(UPLOADED))
   })
 
   test('a top-up saves the publish form: restored after an app reload, never into the relist form', async ({

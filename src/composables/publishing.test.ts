@@ -124,23 +124,24 @@ describe('the one-time material edit', () => {
   })
 })
 
-describe('the copy editor', () => {
-  async function published() {
-    const rec = await s.api('POST', '/text/recognize', {
-      token: [...s.state.tokens.keys()][0],
-      body: { text: '下单：https://detail.tmall.com/item.htm?id=700000000001' },
-    })
-    const { coupon, item } = rec.data as {
-      coupon: Record<string, unknown>
-      item: Record<string, unknown> & { category: { id: number } }
-    }
-    const res = await s.api('POST', '/m_publish', {
-      token: [...s.state.tokens.keys()][0],
-      body: { ...coupon, ...item, category_id: String(item.category.id), type: 1 },
-    })
-    return { id: (res.data as { id: number }).id, item_id: '700000000001' }
+/** A goods just published by the signed-in team, for its copy editor. */
+async function published() {
+  const rec = await s.api('POST', '/text/recognize', {
+    token: [...s.state.tokens.keys()][0],
+    body: { text: '下单：https://detail.tmall.com/item.htm?id=700000000001' },
+  })
+  const { coupon, item } = rec.data as {
+    coupon: Record<string, unknown>
+    item: Record<string, unknown> & { category: { id: number } }
   }
+  const res = await s.api('POST', '/m_publish', {
+    token: [...s.state.tokens.keys()][0],
+    body: { ...coupon, ...item, category_id: String(item.category.id), type: 1 },
+  })
+  return { id: (res.data as { id: number }).id, item_id: '700000000001' }
+}
 
+describe('the copy editor', () => {
   it('saves each step with its filled items and card, syncs the list as held, finishes after the last save', async () => {
     const goods = await published()
     const ed = useCopyEditor(goods)
@@ -209,5 +210,73 @@ describe('the copy editor', () => {
     ed.setItemHandle(fresh, '佣金')
     expect(fresh.value.endsWith('{佣金}')).toBe(true)
     expect(fresh.value).not.toContain('abc')
+  })
+})
+
+describe('material sent while a picture uploads', () => {
+  const file = () => new File([PNG], 'held.png', { type: 'image/png' })
+  const uploaded = /^https?:\/\/[^/]+\/media\/uploads\/\w+\.png$/
+
+  interface Sheet {
+    /** a picture added whose upload is held, then the sending tap */
+    upload(): void
+    send(): Promise<unknown>
+    busy(): boolean
+    /** what the service received, once it did */
+    sent(): unknown[] | undefined
+  }
+
+  it.each<[string, () => Promise<Sheet>]>([
+    [
+      'the material edit, a picture from "+"',
+      async () => {
+        const edit = useMaterialEdit()
+        edit.start(await ownRow(1010))
+        setMediaPickers({ chooseImage: () => Promise.resolve([file()]), chooseVideo: () => Promise.resolve(null) })
+        return {
+          upload: () => void edit.addPictures.run(),
+          send: () => edit.submit.run(),
+          busy: () => edit.submit.busy.value,
+          sent: () => lastEdit()?.real_material as unknown[] | undefined,
+        }
+      },
+    ],
+    [
+      'the copy editor, a picture item, on "下一步"',
+      async () => {
+        const goods = await published()
+        const ed = useCopyEditor(goods)
+        await ed.loadStep()
+        ed.addItem(0, 'pic')
+        const item = ed.goodsData.value[1]
+        return {
+          upload: () => void ed.uploadPicture(item, file()),
+          send: () => ed.nextStepHandle(1),
+          busy: () => ed.changing.value,
+          sent: () =>
+            (s.state.publish.copy.get(goods.id)?.log.at(-1)?.share_arr as { type?: string; value?: string }[])
+              ?.filter((x) => x.type === 'pic')
+              .map((x) => x.value),
+        }
+      },
+    ],
+  ])('%s: waits, then sends the stored picture once', async (_n, open) => {
+    const sheet = await open()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    setTransport(async (url, init) => {
+      if (url.includes('/cloud_upload_images')) await held
+      return s.app.request(url.replace(/^https?:\/\/[^/]+/, ''), init)
+    })
+    sheet.upload()
+    await settle()
+    const sending = Promise.all([sheet.send(), sheet.send()])
+    await settle()
+    expect(sheet.sent()).toBeUndefined()
+    expect(sheet.busy()).toBe(true)
+    release()
+    await sending
+    expect(sheet.sent()).toContainEqual(expect.stringMatching(uploaded))
+    expect(sheet.sent()).not.toContain('')
   })
 })

@@ -3,21 +3,25 @@ import { showToast } from '@/platform/ui'
 import type { HttpAnswer } from '@/platform/http'
 import { useUserStore } from '@/store/user'
 import type { StatusEnvelope } from '@/util/api'
+import { provideFormUploads } from './useFormUploads'
 import { useSingleFlight } from './useSingleFlight'
 
 const GOODS_TAB = '/pages/my_shop/my_shop'
 const LEAVE_DELAY_MS = 500
 
 /**
- * "提交申请" of the certification pages: the whole form checked, then one post at a time; a success
- * refreshes the user record and goes on to the own team's goods tab, where the entry check decides.
+ * "提交申请" of the certification pages: the pictures' uploads waited for, the whole form checked,
+ * then one post at a time; a success refreshes the user record and goes on to the own team's goods
+ * tab, where the entry check decides.
  */
 export function useCertificationSubmit(
   validate: () => Promise<boolean>,
   post: () => Promise<HttpAnswer<StatusEnvelope<unknown>>>,
 ) {
   const store = useUserStore()
+  const uploads = provideFormUploads()
   const flight = useSingleFlight(async () => {
+    if (!(await uploads.settled())) return
     // the form has told what is wrong
     if (!(await validate())) return
     const body = (await post()).data

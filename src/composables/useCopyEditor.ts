@@ -21,6 +21,7 @@ import { TagInsertion, toEditForm, type PlaceholderTag } from '@/util/material'
 import type { Id } from '@/util/read'
 import { useVideoUpload } from './materialUpload'
 import { useDelayedBack } from './useDelayedBack'
+import { useFormUploads } from './useFormUploads'
 import { acceptedPicture } from './useMaterialUploads'
 import { useSingleFlight } from './useSingleFlight'
 
@@ -65,6 +66,8 @@ export function useCopyEditor(datas: { id: Id; item_id: Id }) {
   const tags = new TagInsertion<MaterialItem>()
   const changItem = ref<MaterialItem | null>(null)
   let stepRun = 0
+  // the pictures and videos of the step being edited
+  const uploads = useFormUploads()
 
   function show(t: MaterialTemplate | undefined) {
     cardData.value = t?.card ?? null
@@ -114,6 +117,8 @@ export function useCopyEditor(datas: { id: Id; item_id: Id }) {
   }
 
   async function save(): Promise<boolean> {
+    // a picture or video still uploading goes with the step it was added to
+    if (!(await uploads.settled())) return false
     try {
       const answer = (
         await saveMaterialContent({ share_arr: shareArr(), goods_id: datas.id, target_type: copywriting_type.value })
@@ -185,6 +190,7 @@ export function useCopyEditor(datas: { id: Id; item_id: Id }) {
   }
 
   const sync = useSingleFlight(async () => {
+    if (!(await uploads.settled())) return
     const targets = SYNC_TARGETS.filter((t) => ticks[t.id]).map((t) => t.id)
     const answer = (
       await syncMaterialContent({ goods_id: datas.id, share_arr: [...goodsData.value], target_type: targets })
@@ -292,25 +298,36 @@ export function useCopyEditor(datas: { id: Id; item_id: Id }) {
 
   // ---- uploads ----
 
+  /** the picture items whose upload is under way */
+  const uploadingItems = reactive(new Set<MaterialItem>()) as Set<MaterialItem>
+
   async function uploadPicture(item: MaterialItem, file: File) {
+    const end = uploads.start()
+    let counted = false
+    uploadingItems.add(item)
     try {
       const answer = (await uploadCloudImage(file, file.name)).data
       const url = acceptedPicture(answer)
       if (url === null) return showToast({ title: answer.message || '上传失败', icon: 'error' })
       showToast({ title: answer.message, icon: 'success' })
       item.value = url
+      counted = true
     } catch {
       // no answer: the tile stays empty
+    } finally {
+      uploadingItems.delete(item)
+      // an item deleted meanwhile is not waited for
+      end(counted || !goodsData.value.includes(item))
     }
   }
 
-  const video = useVideoUpload()
+  const video = useVideoUpload(uploads)
   async function loadVideo(item: MaterialItem) {
-    const got = await video.run()
-    if (!got) return
-    // the one function that joins the host leaves full addresses alone
-    item.value = hostPictureUrl(got.video_url)
-    item.img = hostPictureUrl(got.thumb_url)
+    await video.run((got) => {
+      // the one function that joins the host leaves full addresses alone
+      item.value = hostPictureUrl(got.video_url)
+      item.img = hostPictureUrl(got.thumb_url)
+    })
   }
 
   return {
@@ -352,6 +369,7 @@ export function useCopyEditor(datas: { id: Id; item_id: Id }) {
     isPicked,
     pick,
     uploadPicture,
+    isUploading: (item: MaterialItem) => uploadingItems.has(item),
     loadVideo,
     videoBusy: video.busy,
   }

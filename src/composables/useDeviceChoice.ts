@@ -20,6 +20,7 @@ import {
 } from '@/service/push'
 import type { StatusEnvelope } from '@/util/api'
 import type { Id } from '@/util/read'
+import type { FormUploads } from './useFormUploads'
 import { useSingleFlight } from './useSingleFlight'
 
 export const ACCENT = '#FF326C'
@@ -51,6 +52,8 @@ export interface DeviceChoiceOptions {
   /** the push bodies as on screen at the moment of the tap */
   groupBody: (choice: { device_id: Id; towxid: string[] }) => SendMsgArrBody
   momentsBody: (choice: { device_id: Id }) => SendFriendCircleBody
+  /** the composer's uploads: a send waits for the pictures on their way */
+  uploads: FormUploads
 }
 
 /**
@@ -199,9 +202,13 @@ export function useDeviceChoice(opts: DeviceChoiceOptions) {
     afterSend((await postFriendCircle(opts.momentsBody({ device_id: device_id.value }))).data)
   }
 
-  const sendFlight = useSingleFlight(() => (opts.isMoments.value ? sendFriendCircle() : sendMsg()), {
-    sheet: showDevices,
-  })
+  const sendFlight = useSingleFlight(
+    async () => {
+      if (!(await opts.uploads.settled())) return
+      return opts.isMoments.value ? sendFriendCircle() : sendMsg()
+    },
+    { sheet: showDevices },
+  )
   const pushOkHandle = sendFlight.run
 
   return {

@@ -2,6 +2,7 @@ import type { FormInstance } from 'vant'
 import type { HttpAnswer } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import type { StatusEnvelope } from '@/util/api'
+import { provideFormUploads } from './useFormUploads'
 import { useSingleFlight } from './useSingleFlight'
 
 export const BAD_INPUT = '请按要求填写内容'
@@ -24,9 +25,14 @@ export function toastOutcome(answer: HttpAnswer<StatusEnvelope<unknown>>): boole
   return ok
 }
 
-/** A form's submit: checked first, then sent once at a time. */
+/**
+ * A form's submit: once its pictures have uploaded, checked, then sent once at a time. The picture
+ * controls of the calling page report their uploads to it.
+ */
 export function useFormSubmit(form: () => FormInstance | undefined, send: () => Promise<void>) {
+  const uploads = provideFormUploads()
   return useSingleFlight(async () => {
+    if (!(await uploads.settled())) return
     if (await formValid(form())) await send()
   })
 }

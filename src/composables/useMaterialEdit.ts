@@ -5,6 +5,7 @@ import { getItemMaterial } from '@/service/push'
 import type { OwnGoodsRecord } from '@/util/own-goods'
 import { toEditForm, toWireForm } from '@/util/material'
 import { usePictureBatch, useVideoUpload } from './materialUpload'
+import { useFormUploads } from './useFormUploads'
 import { MOMENTS_PICTURE_LIMIT, pictureRoom } from './useMaterialUploads'
 import { useSingleFlight } from './useSingleFlight'
 
@@ -73,8 +74,10 @@ export function useMaterialEdit() {
     }
   }
 
+  const uploads = useFormUploads()
   const submit = useSingleFlight(
     async () => {
+      if (!(await uploads.settled())) return
       const target = row
       const answer = (await materialEdit(body())).data
       if (answer.status_code !== 200) {
@@ -108,16 +111,18 @@ export function useMaterialEdit() {
     (url) => {
       if (open.value && model.real_material.length < MOMENTS_PICTURE_LIMIT) model.real_material.push(url)
     },
+    uploads,
   )
   const uploadsInFlight = pictures.inFlight
-  const video = useVideoUpload()
+  const video = useVideoUpload(uploads)
 
   async function addVideo() {
     const target = row
-    const got = await video.run()
-    if (!got || row !== target) return
-    model.popularize_video_url = got.video_url
-    model.popularize_video_cover = got.thumb_url
+    await video.run((got) => {
+      if (row !== target) return
+      model.popularize_video_url = got.video_url
+      model.popularize_video_cover = got.thumb_url
+    })
   }
 
   function removeVideo() {

@@ -9,6 +9,7 @@ import {
   type UploadedVideo,
 } from '@/service/push'
 import type { StatusEnvelope } from '@/util/api'
+import { useFormUploads } from './useFormUploads'
 import { useSingleFlight, useSingleFlightPerKey } from './useSingleFlight'
 
 /** A Moments post holds at most nine pictures. */
@@ -51,9 +52,11 @@ export interface MaterialUploadsHost {
 /**
  * The composer's picture and video uploads. Each answer goes to what it was started for: a Moments
  * answer to the picture array of that moment, a slot answer to that slot item (found again by identity,
- * wherever it now sits). When the target is gone, the answer is dropped.
+ * wherever it now sits). When the target is gone, the answer is dropped. Every upload counts in
+ * `uploads` until its answer is in, so a push waits for the pictures on their way.
  */
 export function useMaterialUploads(host: MaterialUploadsHost) {
+  const uploads = useFormUploads()
   const inFlight = ref(0)
   const room = computed(() => pictureRoom(host.momentsPictures().length, inFlight.value))
 
@@ -79,15 +82,21 @@ export function useMaterialUploads(host: MaterialUploadsHost) {
     inFlight.value += picked.length
     await Promise.all(
       picked.map(async (file) => {
+        const end = uploads.start()
+        let counted = false
         try {
           const url = await uploadPicture(file)
-          if (url === null || !host.alive()) return
+          if (url === null) return
+          // a picture for pictures that are gone is not waited for
+          counted = true
+          if (!host.alive()) return
           const pictures = host.momentsPictures()
           // the pictures were replaced (a reload) while this ran
           if (toRaw(pictures) !== target || pictures.length >= MOMENTS_PICTURE_LIMIT) return
           pictures.push(url)
         } finally {
           inFlight.value -= 1
+          end(counted)
         }
       }),
     )
@@ -97,13 +106,19 @@ export function useMaterialUploads(host: MaterialUploadsHost) {
   const slot = useSingleFlightPerKey(async (item: MaterialItem) => {
     const files = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
     if (!files.length) return
-    const url = await uploadPicture(files[0])
-    if (url === null || !host.alive()) return
-    const list = host.materialList()
-    const at = list.findIndex((x) => toRaw(x) === toRaw(item))
-    if (at < 0) return
-    list.splice(at, 1, { type: 'pic', value: url, selected: 1 })
-    host.listChanged()
+    const end = uploads.start()
+    let url: string | null = null
+    try {
+      url = await uploadPicture(files[0])
+      if (url === null || !host.alive()) return
+      const list = host.materialList()
+      const at = list.findIndex((x) => toRaw(x) === toRaw(item))
+      if (at < 0) return
+      list.splice(at, 1, { type: 'pic', value: url, selected: 1 })
+      host.listChanged()
+    } finally {
+      end(url !== null)
+    }
   })
 
   /** "+" of the Moments video. */
@@ -114,21 +129,25 @@ export function useMaterialUploads(host: MaterialUploadsHost) {
       showToast({ title: '视频上传不得大于8M', icon: 'error' })
       return
     }
-    let body: StatusEnvelope<UploadedVideo>
+    const end = uploads.start()
+    let url: string | null = null
     try {
-      body = (await uploadVideo(file, file.name)).data
+      const body = (await uploadVideo(file, file.name)).data
+      url = acceptedVideo(body)
+      if (url === null) return failed(body)
+      if (!host.alive()) return
+      host.setVideo(url)
+      showToast({ title: '视频上传成功', icon: 'success' })
     } catch (e) {
       console.error('video upload failed', e instanceof Error ? e.message : e)
-      return
+    } finally {
+      end(url !== null)
     }
-    const url = acceptedVideo(body)
-    if (url === null) return failed(body)
-    if (!host.alive()) return
-    host.setVideo(url)
-    showToast({ title: '视频上传成功', icon: 'success' })
   })
 
   return {
+    /** every upload under way, which a push waits for */
+    uploads,
     /** pictures that may still be added to the Moments post */
     room,
     inFlight,

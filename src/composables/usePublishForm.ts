@@ -35,6 +35,7 @@ import { requiredRule } from '@/util/validate'
 import { useUserStore } from '@/store/user'
 import { getToken } from '@/util/token'
 import { useCouponBox } from './useCouponBox'
+import { useFormUploads } from './useFormUploads'
 import { useSingleFlight } from './useSingleFlight'
 
 const ACCENT = '#FF326C'
@@ -62,6 +63,8 @@ export function usePublishForm(profile: FormProfile) {
   const addGoodsInfo = shallowRef<{ id: Id; item_id: string } | null>(null)
   const isShowEdit = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  /** the material's uploads, which a publication waits for */
+  const uploads = useFormUploads()
 
   function later(fn: () => void, ms: number) {
     const t = setTimeout(() => {
@@ -285,6 +288,8 @@ export function usePublishForm(profile: FormProfile) {
       showToast({ title: INVALID_FORM, icon: 'error' })
       return
     }
+    // a picture or video still uploading goes with the publication
+    if (!(await uploads.settled())) return
     if (sale_time.value === NOW_ON_SALE) {
       model.on_sale_hour = -1
       model.on_sale_minute = -1
@@ -342,6 +347,7 @@ export function usePublishForm(profile: FormProfile) {
     rechargeHandle,
     loginGate,
     submit,
+    uploads,
     unload,
   }
 }

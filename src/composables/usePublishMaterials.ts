@@ -13,7 +13,7 @@ export const TOO_MANY_PICTURES = '最多只能选择9张图片'
 
 /** The material section of the publish and relist forms: pickers, uploads and the video. */
 export function usePublishMaterials(form: PublishForm, timer?: PollTimer) {
-  const { model, materialList, fileList } = form
+  const { model, materialList, fileList, uploads } = form
 
   const poll = useMaterialPoll({
     fetch: (type: MaterialKind) => getItemMaterial({ type, item_id: model.item_id }).then((a) => ({ data: a.data })),
@@ -28,6 +28,7 @@ export function usePublishMaterials(form: PublishForm, timer?: PollTimer) {
       model.real_material.push(url)
       materialList.value.push({ url })
     },
+    uploads,
   )
   const room = computed(() => pictureRoom(model.real_material.length, pictures.inFlight.value))
 
@@ -104,6 +105,8 @@ export function usePublishMaterials(form: PublishForm, timer?: PollTimer) {
   /** The upload control's picked file: compressed, uploaded, kept only with an address. */
   async function upPicUrl(file: File) {
     mainUploading.value = true
+    const end = uploads.start()
+    let counted = false
     try {
       const answer = (await uploadCloudImage(await compressPicture(file), file.name)).data
       const url = acceptedPicture(answer)
@@ -113,11 +116,13 @@ export function usePublishMaterials(form: PublishForm, timer?: PollTimer) {
       }
       model.pict_url = url
       fileList.value = [{ url }]
+      counted = true
       showToast({ title: answer.message, icon: 'success' })
     } catch {
       fileList.value = model.pict_url ? [{ url: model.pict_url }] : []
     } finally {
       mainUploading.value = false
+      end(counted)
     }
   }
 
@@ -166,12 +171,12 @@ export function usePublishMaterials(form: PublishForm, timer?: PollTimer) {
     model.popularize_video_cover = v.popularize_video_cover
   }
 
-  const video = useVideoUpload()
+  const video = useVideoUpload(uploads)
   async function loadvideo() {
-    const got = await video.run()
-    if (!got) return
-    model.popularize_video_url = got.video_url
-    model.popularize_video_cover = got.thumb_url
+    await video.run((got) => {
+      model.popularize_video_url = got.video_url
+      model.popularize_video_cover = got.thumb_url
+    })
   }
 
   function removeVideo() {

@@ -414,6 +414,7 @@ export function usePushComposer(profile: PushComposerProfile, datasIn: Partial<C
     alive: () => alive,
     groupBody: groupPushBody,
     momentsBody: momentsPushBody,
+    uploads: uploads.uploads,
   })
 
   created()

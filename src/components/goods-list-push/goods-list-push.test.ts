@@ -6,6 +6,7 @@ import { GOODS_WITHOUT_MATERIAL } from '../../../standin/seed/push'
 import { testStandin } from '../../../standin/testing'
 import { getClipboardData, setDeviceSettings } from '@/platform/device'
 import { setTransport } from '@/platform/http'
+import { setMediaPickers } from '@/platform/device/media'
 import { getGoodsList, homeFeedFilter, normalizeGoods, type GoodsRecord } from '@/service/goods'
 import { setToken } from '@/util/token'
 import RichText from '@/components/rich-text/rich-text.vue'
@@ -359,6 +360,31 @@ describe('goodsListPush: Moments', () => {
         coupon_activity_id: 'ca1',
       },
     ])
+  })
+
+  it('a push while a picture still uploads waits for it and sends its address', async () => {
+    const upload = held()
+    const { w, svc } = await open(goods(), { 'POST /cloud_upload_images': () => upload.reply })
+    setMediaPickers({
+      chooseImage: async () => [new File([new Uint8Array(8)], 'new.png', { type: 'image/png' })],
+      chooseVideo: async () => null,
+    })
+    await tab(w, 3)
+    await w.find('[data-testid="moments-picture-add"]').trigger('click')
+    await settle()
+    await openDevices(w)
+    await chooseDevice(w, 7)
+    await w.find('[data-testid="push-now"]').trigger('click')
+    await w.find('[data-testid="push-now"]').trigger('click')
+    await settle()
+    expect(svc.bodies('/send_friend_circle')).toHaveLength(0)
+    expect(w.find('[data-testid="push-now"]').attributes('disabled')).toBeDefined()
+    upload.release(envelope(200, { url: '//img/new.png' }, '上传成功'))
+    await settle()
+    expect(svc.bodies('/send_friend_circle')).toMatchObject([
+      { img_video: ['//img/m1.png', '//img/m2.png', '//img/new.png'] },
+    ])
+    setMediaPickers(null)
   })
 
   it('"保存素材" copies the Moments text with five spaces even when the album is refused', async () => {

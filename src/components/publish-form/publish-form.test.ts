@@ -8,7 +8,8 @@ import { navigateBack, redirectTo } from '@/platform/runtime'
 import { setTransport } from '@/platform/http'
 import { showModal, showToast } from '@/platform/ui'
 import { usePublishForm, type PublishForm } from '@/composables/usePublishForm'
-import { usePublishMaterials } from '@/composables/usePublishMaterials'
+import { usePublishMaterials, type PublishMaterials } from '@/composables/usePublishMaterials'
+import { setMediaPickers } from '@/platform/device/media'
 import { FORM_PROFILES } from '@/util/publish-form'
 import { useUserStore } from '@/store/user'
 import { setToken } from '@/util/token'
@@ -37,12 +38,13 @@ const LINK = '下单：https://detail.tmall.com/item.htm?id=700000000001'
 let s: TestStandin
 let w: VueWrapper | undefined
 let form: PublishForm
+let materials: PublishMaterials
 
 function mountForm() {
   const Host = defineComponent({
     setup() {
       form = usePublishForm(FORM_PROFILES.publish)
-      const materials = usePublishMaterials(form)
+      materials = usePublishMaterials(form)
       return () => h(PublishFormView, { form, materials })
     },
   })
@@ -72,6 +74,7 @@ afterEach(() => {
   w?.unmount()
   w = undefined
   setTransport(null)
+  setMediaPickers(null)
 })
 
 async function recognise(text: string) {
@@ -269,5 +272,52 @@ describe('the relist copy and the sign-in gate', () => {
     expect(redirectTo).toHaveBeenCalledWith('../login/login')
     form.unload()
     expect(getStorage('formtext')).toBe(LINK)
+  })
+})
+
+describe('a publication while the material still uploads', () => {
+  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
+  const WEBM = Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d])
+  const tap = (id: string) => w!.find(`[data-testid="${id}"]`).trigger('click')
+  type Body = Record<string, unknown> & { real_material: string[] }
+
+  it.each([
+    [
+      'a real picture from "+"',
+      '/cloud_upload_images',
+      () => tap('form-add-picture'),
+      (b: Body) => b.real_material.at(-1),
+    ],
+    [
+      'the main picture',
+      '/cloud_upload_images',
+      () => materials.upPicUrl(new File([PNG], 'main.png', { type: 'image/png' })),
+      (b: Body) => b.pict_url,
+    ],
+    ['the video', '/videos', () => tap('form-add-video'), (b: Body) => b.popularize_video_url],
+  ])('%s: "提交" waits, busy, and publishes once with it', async (_n, upload, start, sent) => {
+    await recognise(LINK)
+    setMediaPickers({
+      chooseImage: () => Promise.resolve([new File([PNG], 'real.png', { type: 'image/png' })]),
+      chooseVideo: () => Promise.resolve(new File([WEBM], 'v.webm', { type: 'video/webm' })),
+    })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    setTransport(async (url, init) => {
+      const path = url.replace(/^https?:\/\/[^/]+/, '')
+      if (path === `/api${upload}`) await held
+      return s.app.request(path, init)
+    })
+    void start()
+    await settle(20)
+    await submit()
+    await submit()
+    expect(published()).toHaveLength(0)
+    expect(w!.find('[data-testid="form-submit"]').classes()).toContain('van-button--loading')
+    release()
+    await vi.waitFor(() => expect(published()).toHaveLength(1))
+    await settle(20)
+    expect(published()).toHaveLength(1)
+    expect(sent(published()[0].body as Body)).toMatch(/^https?:\/\/[^/]+\/media\/uploads\/\w+\.(png|webm)$/)
   })
 })

@@ -1,22 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import RegionPicker from '@/components/region-picker/region-picker.vue'
-import { centreKit, settle, type CentreKit } from '@/components/certification-form/centre-kit'
+import {
+  centreKit,
+  field,
+  fillCertification,
+  pageRuntime as rt,
+  pageUi as ui,
+  settle,
+  type CentreKit,
+} from '@/components/certification-form/centre-kit'
 import AuthenticationForm from './authentication_form.vue'
 import EditInfo from './edit_info.vue'
 
-const rt = vi.hoisted(() => ({
-  query: {} as Record<string, string>,
-  onLoad: vi.fn((fn: (q: Record<string, string>) => void) => fn(rt.query)),
-  onShow: vi.fn((fn: () => void) => fn()),
-  onUnload: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/runtime', () => rt)
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), hideModal: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/runtime', async () => (await import('@/components/certification-form/centre-kit')).pageRuntime)
+vi.mock('@/platform/ui', async () => (await import('@/components/certification-form/centre-kit')).pageUi)
 
 const APPLICANT = '13800000002'
 let kit: CentreKit
@@ -27,32 +24,8 @@ beforeEach(async () => {
   kit = await centreKit(APPLICANT)
 })
 
-const field = (w: VueWrapper, id: string) => w.find(`[data-testid=${id}] input, [data-testid=${id}] textarea`)
 const errors = (w: VueWrapper) => w.findAll('.van-field__error-message').map((e) => e.text())
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
-
-async function fillValid(w: VueWrapper, over: Record<string, string> = {}) {
-  const values: Record<string, string> = {
-    'cert-name': '新团队',
-    'cert-description': '专注母婴好物',
-    'cert-company': '示例公司',
-    'cert-qq': '123456',
-    'cert-user-name': '周九',
-    'cert-id-card': '11010519491231002x',
-    'cert-phone': '13700000000',
-    'cert-email': 'a@example.com',
-    ...over,
-  }
-  for (const [id, v] of Object.entries(values)) await field(w, id).setValue(v)
-  await w.find('[data-testid=cert-fan-1] .van-checkbox__icon').trigger('click')
-  w.findComponent(RegionPicker).vm.$emit('confirm', {
-    region: '浙江省-杭州市-西湖区',
-    province_code: '330000',
-    city_code: '330100',
-    district_code: '330106',
-  })
-  await settle()
-}
 
 async function submit(w: VueWrapper, taps = 1) {
   for (let i = 0; i < taps; i++) await w.find('[data-testid=cert-submit]').trigger('click')
@@ -66,7 +39,7 @@ describe('certification form', () => {
   ])('%s', async (_what, name, message, checks) => {
     const w = mount(AuthenticationForm)
     await settle()
-    await fillValid(w, { 'cert-name': name })
+    await fillCertification(w, { 'cert-name': name })
     await submit(w)
     expect(errors(w)).toContain(message)
     expect(toasts()).toContain('请按要求填写内容')
@@ -80,7 +53,7 @@ describe('certification form', () => {
     )
     const w = mount(AuthenticationForm)
     await settle()
-    await fillValid(w)
+    await fillCertification(w)
     await submit(w)
     expect(errors(w)).toContain('名称校验失败，请稍后重试')
     expect(kit.calls('/entry_applications')).toBe(0)
@@ -89,7 +62,7 @@ describe('certification form', () => {
   it('a fourth fan type cannot be ticked; no pictures send ""; the region goes as A-B-C with its codes; a double tap posts once', async () => {
     const w = mount(AuthenticationForm)
     await settle()
-    await fillValid(w)
+    await fillCertification(w)
     for (const id of [2, 3, 4]) await w.find(`[data-testid=cert-fan-${id}] .van-checkbox__icon`).trigger('click')
     await submit(w, 2)
     expect(kit.calls('/entry_applications')).toBe(1)
@@ -150,7 +123,7 @@ describe('edit page', () => {
 
 describe('"提交申请" after its success', () => {
   it.each([
-    ['the application', '13800000002', AuthenticationForm, '/entry_applications', (w: VueWrapper) => fillValid(w)],
+    ['the application', '13800000002', AuthenticationForm, '/entry_applications', (w: VueWrapper) => fillCertification(w)],
     [
       'the edit page',
       '13800000004',

@@ -78,6 +78,23 @@ describe('error report', () => {
     expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '提交成功', icon: 'success' })
   })
 
+  it('a picture that fails while the report waits keeps that tap from sending; the next goes without it', async () => {
+    const r = await form()
+    await s.control('/force', {
+      path: '/cloud_upload_images',
+      delayMs: 40,
+      body: { status_code: -1, message: '图片太大' },
+    })
+    pick(r, 'bad.png')
+    r.desc.value = '券已经领完了'
+    await r.submit.run()
+    expect(r.pictures.value[0].status).toBe('failed')
+    expect(s.calls('/goods/error/correct')).toHaveLength(0)
+    expect(vi.mocked(showToast)).toHaveBeenLastCalledWith({ title: '图片太大', icon: 'error' })
+    await r.submit.run()
+    expect(s.state.errorReports.map((x) => x.error_proof_img)).toEqual([[]])
+  })
+
   it('a report sent stays sent while its sheet closes; the sheet opened again takes a new one', async () => {
     const r = await form()
     r.desc.value = '券已经领完了'

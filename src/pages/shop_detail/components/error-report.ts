@@ -1,4 +1,5 @@
-import { reactive, ref } from 'vue'
+import { ref } from 'vue'
+import { useFormUploads } from '@/composables/useFormUploads'
 import { acceptedPicture } from '@/composables/useMaterialUploads'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { showToast } from '@/platform/ui'
@@ -37,10 +38,11 @@ export function useErrorReport(goodsId: () => Id, done: () => void, open: () => 
   const type = ref(0)
   const desc = ref('')
   const pictures = ref<ReportPicture[]>([])
-  const running = reactive(new Set<Promise<void>>())
+  const uploads = useFormUploads()
 
-  async function upload(p: ReportPicture): Promise<void> {
-    if (!p.file) return
+  /** Uploads one picture; true when it counted or was taken out of the list meanwhile. */
+  async function upload(p: ReportPicture): Promise<boolean> {
+    if (!p.file) return true
     p.status = 'uploading'
     p.message = ''
     try {
@@ -49,7 +51,7 @@ export function useErrorReport(goodsId: () => Id, done: () => void, open: () => 
       if (url) {
         p.remote = url
         p.status = 'done'
-        return
+        return true
       }
       showToast({ title: body.message || UPLOAD_FAILED, icon: 'error' })
     } catch {
@@ -57,6 +59,7 @@ export function useErrorReport(goodsId: () => Id, done: () => void, open: () => 
     }
     p.status = 'failed'
     p.message = UPLOAD_FAILED
+    return !pictures.value.includes(p)
   }
 
   /** The upload control's after-read: each picked picture uploads at once. */
@@ -64,8 +67,7 @@ export function useErrorReport(goodsId: () => Id, done: () => void, open: () => 
     for (const item of Array.isArray(items) ? items : [items]) {
       // the list holds the reactive copy; the upload writes to it
       const held = pictures.value.find((p) => p.file === item.file) ?? item
-      const job = upload(held).finally(() => running.delete(job))
-      running.add(job)
+      void uploads.track(upload(held), (counted) => counted)
     }
   }
 
@@ -76,7 +78,7 @@ export function useErrorReport(goodsId: () => Id, done: () => void, open: () => 
         return
       }
       // a picture still on its way is waited for; one that failed is never sent
-      await Promise.all([...running])
+      if (!(await uploads.settled())) return
       const body = (
         await reportGoodsError({
           type: String(type.value + 1),
@@ -96,5 +98,5 @@ export function useErrorReport(goodsId: () => Id, done: () => void, open: () => 
     { sheet: open },
   )
 
-  return { type, desc, pictures, picked, submit, types: ERROR_TYPES, uploading: () => running.size > 0 }
+  return { type, desc, pictures, picked, submit, types: ERROR_TYPES, uploading: () => uploads.pending.value > 0 }
 }
