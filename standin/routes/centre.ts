@@ -508,5 +508,21 @@ export function centreControls(state: StandinState): Hono {
 
   r.get('/feedback', (c) => c.json(state.centre.feedback))
 
+  // { name }: a team named as the service may hold it, whatever the forms allow (long names)
+  r.post('/teams/:user/name', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as Fields | null
+    const name = b ? text(b.name) : ''
+    if (!name) return c.json({ error: 'expected { name }' }, 400)
+    const userId = numericId(c.req.param('user'))
+    const team = userId === null ? undefined : state.teams.get(userId)
+    if (!team) return c.json({ error: 'no such team' }, 404)
+    team.name = name
+    const user = state.users.get(team.userId)
+    if (user?.media) user.media.name = name
+    const rec = state.centre.certs.get(team.mediaId)
+    if (rec) rec.name = name
+    return c.json({ ok: true })
+  })
+
   return r
 }
