@@ -249,6 +249,54 @@ test.describe('text and controls fit', () => {
     })
   }
 
+  // each time in the table, as the lines it is drawn on
+  const timeLines = (root: Locator) =>
+    root.evaluate((root) => {
+      const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?$/
+      const isTime = (e: Element) => TIME.test((e.textContent ?? '').trim())
+      const cells = [...root.querySelectorAll('span, td')].filter(
+        (e) => isTime(e) && ![...e.children].some(isTime) && e.getClientRects().length > 0,
+      )
+      return cells.map((cell) => {
+        const lines: { top: number; text: string }[] = []
+        const walk = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT)
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+          const t = n.textContent ?? ''
+          for (let i = 0; i < t.length; i++) {
+            const range = document.createRange()
+            range.setStart(n, i)
+            range.setEnd(n, i + 1)
+            const rect = range.getClientRects()[0]
+            if (!rect) continue
+            const line = lines.find((l) => Math.abs(l.top - rect.top) < rect.height / 2)
+            if (line) line.text += t[i]
+            else lines.push({ top: rect.top, text: t[i] })
+          }
+        }
+        return lines.map((l) => l.text.trim()).filter(Boolean)
+      })
+    })
+
+  test('a time in 我的推广 wraps at its space or not at all, on both tabs', async ({ page }) => {
+    await page.setViewportSize(PHONE)
+    await signedIn(page)
+    const path = 'pages/center/my_extension/my_extension'
+    await openPage(page, `/${path}`)
+    const ext = pageOf(page, path)
+    let seen = 0
+    for (const tab of [0, 1]) {
+      await ext.locator('.van-tab').nth(tab).click()
+      await expect(ext.locator('.van-tab').nth(tab)).toHaveClass(/van-tab--active/)
+      await expect(ext.getByTestId('my-extension-row').first()).toBeVisible()
+      for (const lines of await timeLines(ext)) {
+        seen++
+        const whole = lines.join(' ')
+        expect([[whole], whole.split(' ')]).toContainEqual(lines)
+      }
+    }
+    expect(seen).toBeGreaterThan(2)
+  })
+
   test("the copy editor's text bubble grows with a long wrapping text and with each line", async ({ page }) => {
     const editor = await openCopyEditor(page)
     const bubble = editor.getByTestId('ce-text').first()
