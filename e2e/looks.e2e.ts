@@ -5,13 +5,14 @@ import { type Locator, type Page } from '@playwright/test'
 import { testWithFonts as test } from './docs-fonts'
 import { expect } from './fixtures'
 import { boot, openPage, openRelistForm, pageOf, scrollUntil, swipeLeft, tokenOf } from './app'
-import { resetStandin } from './standin'
+import { nameTeam, resetStandin } from './standin'
 
 const PINK = 'rgb(255, 50, 108)'
 const TEAM = 'pages/team_shop/team_shop'
 const SHOP = 'pages/my_shop/my_shop'
 const FORM = 'pages/my_shop/add_shop'
 const RANKING_DETAIL = 'pages/real_shop/real_shop_det'
+const DETAIL = 'pages/shop_detail/shop_detail'
 const LONG = 'pages/create_long_pic/create_long_pic'
 const COUPON_TEXT =
   '领券：https://uland.taobao.com/quan/detail?from=app&activityId=actNeWa20&sellerId=S9001\n下单：https://detail.tmall.com/item.htm?id=700000000001#detail'
@@ -40,6 +41,15 @@ const scrollBy = (page: Page, path: string, top: number) =>
   pageOf(page, path)
     .getByTestId('page-scroll')
     .evaluate((el, t) => el.scrollTo(0, t), top)
+
+/** The element's text lies on one line (its text boxes all start at the same height). */
+const oneLine = (el: Locator) =>
+  el.evaluate((e) => {
+    const range = document.createRange()
+    range.selectNodeContents(e)
+    const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top)
+    return tops.length > 0 && Math.max(...tops) - Math.min(...tops) < parseFloat(getComputedStyle(e).fontSize) / 2
+  })
 
 /** A chosen and an unchosen tile of the open picture picker, choosing one first if none is. */
 async function chosenAndNot(page: Page) {
@@ -168,6 +178,117 @@ test.describe('bars over content', () => {
 })
 
 test.describe('text and controls fit', () => {
+  // names as long as the service may hold them: 8, 14 and 20 characters, on the screens' phone
+  const PHONE = { width: 375, height: 667 }
+  const LONG_NAMES = ['星选好物团队甄选', '星选好物团队甄选全球好货直供', '星选好物团队甄选全球好货直供旗舰店铺官方']
+
+  for (const name of LONG_NAMES) {
+    test(`a team name of ${name.length} characters clips on its line, clear of bars, pills, chips and tags`, async ({
+      page,
+      baseURL,
+    }) => {
+      await page.setViewportSize(PHONE)
+      // the demo user's own team, and the team of goods 1002
+      for (const id of [1, 21]) await nameTeam(baseURL!, id, name)
+      await signedIn(page)
+      const box = async (el: Locator) => (await el.boundingBox())!
+      const right = async (el: Locator) => ((b) => b.x + b.width)(await box(el))
+      const oneLineWithin = async (els: Locator[], within: Locator) => {
+        for (const el of els) {
+          expect(await oneLine(el)).toBe(true)
+          expect(await right(el)).toBeLessThanOrEqual(await right(within))
+        }
+      }
+
+      // the goods card
+      const feedCard = pageOf(page, 'pages/index/index').locator('[data-testid=goods-card][data-goods-id="1002"]')
+      await expect(feedCard.getByTestId('goods-team')).toContainText(name)
+      await oneLineWithin(
+        [
+          feedCard.locator('.card__team-name'),
+          feedCard.getByTestId('goods-share-chip'),
+          feedCard.getByTestId('goods-type-tag'),
+        ],
+        feedCard,
+      )
+
+      // the goods detail: the header's name ends before the "纠错" pill, the source after the state tag
+      await openPage(page, `/${DETAIL}?id=1002`)
+      const detail = pageOf(page, DETAIL)
+      const pill = detail.getByTestId('detail-error-entry')
+      const teamName = detail.locator('.detail__team-name')
+      const source = detail.getByTestId('detail-source')
+      const tag = detail.getByTestId('detail-state')
+      await expect(teamName).toHaveText(name)
+      await oneLineWithin(
+        [teamName, pill, detail.getByTestId('detail-share'), tag, source],
+        detail.locator('.detail__card').first(),
+      )
+      expect(await right(teamName)).toBeLessThanOrEqual((await box(pill)).x)
+      expect((await box(source)).x).toBeGreaterThanOrEqual(await right(tag))
+
+      // the own team page: the title between the back key and "点此更换背景图", ending in an ellipsis
+      await openPage(page, `/${TEAM}?id=1`)
+      const team = pageOf(page, TEAM)
+      const title = team.getByTestId('title-bar').getByRole('heading')
+      await expect(title).toHaveText(name)
+      const button = team.getByTestId('title-button')
+      await expect(button).toHaveText('点此更换背景图')
+      expect(await right(title)).toBeLessThanOrEqual((await box(button)).x)
+      expect((await box(title)).x).toBeGreaterThanOrEqual(await right(team.getByTestId('title-back')))
+      expect(await oneLine(title)).toBe(true)
+      expect(await title.evaluate((e) => getComputedStyle(e).textOverflow)).toBe('ellipsis')
+    })
+  }
+
+  // each time in the table, as the lines it is drawn on
+  const timeLines = (root: Locator) =>
+    root.evaluate((root) => {
+      const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?$/
+      const isTime = (e: Element) => TIME.test((e.textContent ?? '').trim())
+      const cells = [...root.querySelectorAll('span, td')].filter(
+        (e) => isTime(e) && ![...e.children].some(isTime) && e.getClientRects().length > 0,
+      )
+      return cells.map((cell) => {
+        const lines: { top: number; text: string }[] = []
+        const walk = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT)
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+          const t = n.textContent ?? ''
+          for (let i = 0; i < t.length; i++) {
+            const range = document.createRange()
+            range.setStart(n, i)
+            range.setEnd(n, i + 1)
+            const rect = range.getClientRects()[0]
+            if (!rect) continue
+            const line = lines.find((l) => Math.abs(l.top - rect.top) < rect.height / 2)
+            if (line) line.text += t[i]
+            else lines.push({ top: rect.top, text: t[i] })
+          }
+        }
+        return lines.map((l) => l.text.trim()).filter(Boolean)
+      })
+    })
+
+  test('a time in 我的推广 wraps at its space or not at all, on both tabs', async ({ page }) => {
+    await page.setViewportSize(PHONE)
+    await signedIn(page)
+    const path = 'pages/center/my_extension/my_extension'
+    await openPage(page, `/${path}`)
+    const ext = pageOf(page, path)
+    let seen = 0
+    for (const tab of [0, 1]) {
+      await ext.locator('.van-tab').nth(tab).click()
+      await expect(ext.locator('.van-tab').nth(tab)).toHaveClass(/van-tab--active/)
+      await expect(ext.getByTestId('my-extension-row').first()).toBeVisible()
+      for (const lines of await timeLines(ext)) {
+        seen++
+        const whole = lines.join(' ')
+        expect([[whole], whole.split(' ')]).toContainEqual(lines)
+      }
+    }
+    expect(seen).toBeGreaterThan(2)
+  })
+
   test("the copy editor's text bubble grows with a long wrapping text and with each line", async ({ page }) => {
     const editor = await openCopyEditor(page)
     const bubble = editor.getByTestId('ce-text').first()

@@ -383,3 +383,8 @@ export async function withdrawalsOf(baseURL: string, userId: number): Promise<Wi
 export async function addFeedGoods(baseURL: string, count: number): Promise<void> {
   await control(baseURL, '/feed-goods', post({ count }))
 }
+
+/** Names a team (by its owner's user id) as the service may hold it, past what the forms allow. */
+export async function nameTeam(baseURL: string, userId: number, name: string): Promise<void> {
+  await control(baseURL, `/teams/${userId}/name`, post({ name }))
+}

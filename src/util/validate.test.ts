@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { charCount, isChineseOnly, isEmail, isMobile, isResidentId, PasswordRule } from './validate'
+import { charCount, isChineseOnly, isEmail, isMobile, isQQ, isResidentId, PasswordRule } from './validate'
 
 describe('PasswordRule', () => {
   it.each([
@@ -63,10 +63,22 @@ describe('identity and contact validators', () => {
     ['chinese', '张3', false, 'a digit'],
     ['chinese', '张a', false, 'a Latin letter'],
     ['chinese', '张 三', false, 'a space'],
+    ['qq', '10001', true, 'five digits'],
+    ['qq', '12345678901', true, 'eleven digits'],
+    ['qq', '1', false, 'one digit'],
+    ['qq', '1234', false, 'four digits'],
+    ['qq', '123456789012', false, 'twelve digits'],
+    ['qq', '012345', false, 'a leading 0'],
+    ['qq', '12345a', false, 'a letter'],
+    ['qq', ' 12345', false, 'a space'],
   ] as const)('%s %s → %s (%s)', (kind, value, ok, _why) => {
-    const check = { id: (s: string) => isResidentId(s, now), mobile: isMobile, email: isEmail, chinese: isChineseOnly }[
-      kind
-    ]
+    const check = {
+      id: (s: string) => isResidentId(s, now),
+      mobile: isMobile,
+      email: isEmail,
+      chinese: isChineseOnly,
+      qq: isQQ,
+    }[kind]
     expect(check(value)).toBe(ok)
   })
 

@@ -81,6 +81,17 @@ export function charCount(s: string): number {
   return [...s].length
 }
 
+// 5 to 11 digits, never a leading 0: the shape QQ gives its numbers.
+const QQ = /^[1-9]\d{4,10}$/
+
+export function isQQ(s: unknown): boolean {
+  return typeof s === 'string' && QQ.test(s)
+}
+
+export function qqRule(message: string): FieldRule {
+  return { validator: (v: unknown) => isQQ(v), message, validateEmpty: false }
+}
+
 export function residentIdRule(message = '身份证号不正确'): FieldRule {
   return { validator: (v: unknown) => isResidentId(v), message, validateEmpty: false }
 }

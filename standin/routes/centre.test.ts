@@ -114,6 +114,10 @@ describe('certification state machine', () => {
     ['a bad ID checksum', { id_card_num: '110105194912310021' }, '身份证号不正确'],
     ['a city of another province', { city_code: '440300' }, '所在地区不正确'],
     ['a picture it never uploaded', { head_img: '/media/images/abcdef.png' }, '图片不存在'],
+    ['no QQ', { zvn_qq: '' }, '请输入联系QQ'],
+    ['a QQ of one digit', { zvn_qq: '1' }, '联系QQ不正确'],
+    ['a QQ with a leading 0', { zvn_qq: '012345' }, '联系QQ不正确'],
+    ['a QQ of 12 digits', { zvn_qq: '123456789012' }, '联系QQ不正确'],
   ])('refuses %s', async (_what, over, message) => {
     const token = await s.signIn(UNCERTIFIED)
     const res = await s.api('POST', '/entry_applications', { token, body: application(over) })
@@ -176,6 +180,15 @@ describe('ownership', () => {
       '该名称已被占用',
     )
     expect(((await s.api('GET', '/user', { token })).data as { media: { name: string } }).media.name).toBe('星选好物')
+    for (const [zvn_qq, message] of [
+      ['', '请输入ZorvaneQQ'],
+      ['1', 'ZorvaneQQ不正确'],
+      ['012345', 'ZorvaneQQ不正确'],
+    ])
+      expect(await s.api('POST', '/media/201', { token, body: { ...media, zvn_qq } })).toMatchObject({
+        status_code: -1,
+        message,
+      })
   })
 })
 

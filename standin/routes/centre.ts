@@ -36,6 +36,8 @@ export function isResidentId(s: string): boolean {
 const isEmail = (s: string) => s.length <= 254 && /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(s)
 const isChinese = (s: string) => /^[\p{Script=Han}·]+$/u.test(s)
 const chars = (s: string) => [...s].length
+/** 5 to 11 digits, no leading 0 */
+const isQQ = (s: string) => /^[1-9]\d{4,10}$/.test(s)
 
 /** A numeric id from a path or a field; null for anything else. */
 function numericId(v: unknown): number | null {
@@ -131,7 +133,8 @@ function checkApplication(state: StandinState, user: UserState, b: Fields, kept?
   if (!f.company_name) return { problem: '请输入公司名称' }
   const fans = fanTypeIds(state, b.good_at_field)
   if (!fans) return { problem: '请选择种类' }
-  if (!/^\d{5,12}$/.test(f.zvn_qq)) return { problem: '请输入联系QQ' }
+  if (!f.zvn_qq) return { problem: '请输入联系QQ' }
+  if (!isQQ(f.zvn_qq)) return { problem: '联系QQ不正确' }
   if (!f.user_name) return { problem: '请输入运营者姓名' }
   if (!isResidentId(f.id_card_num)) return { problem: '身份证号不正确' }
   const contact = contactProblem(f)
@@ -361,7 +364,8 @@ export const centre: Area = (state: StandinState) => {
       if (chars(f.description) < 5) return fail(c, -1, '介绍不能少于5个字')
       const fans = fanTypeIds(state, b.good_at_field)
       if (!fans) return fail(c, -1, '请选择种类')
-      if (!/^\d{5,12}$/.test(f.zvn_qq)) return fail(c, -1, '请输入ZorvaneQQ')
+      if (!f.zvn_qq) return fail(c, -1, '请输入ZorvaneQQ')
+      if (!isQQ(f.zvn_qq)) return fail(c, -1, 'ZorvaneQQ不正确')
       if (!ownPicture(state, user, f.head_img, [rec.head_img])) return fail(c, -1, '图片不存在')
       Object.assign(rec, { ...f, good_at_field: fans })
       syncMedia(state, rec)
@@ -507,6 +511,22 @@ export function centreControls(state: StandinState): Hono {
   })
 
   r.get('/feedback', (c) => c.json(state.centre.feedback))
+
+  // { name }: a team named as the service may hold it, whatever the forms allow (long names)
+  r.post('/teams/:user/name', async (c) => {
+    const b = (await c.req.json().catch(() => null)) as Fields | null
+    const name = b ? text(b.name) : ''
+    if (!name) return c.json({ error: 'expected { name }' }, 400)
+    const userId = numericId(c.req.param('user'))
+    const team = userId === null ? undefined : state.teams.get(userId)
+    if (!team) return c.json({ error: 'no such team' }, 404)
+    team.name = name
+    const user = state.users.get(team.userId)
+    if (user?.media) user.media.name = name
+    const rec = state.centre.certs.get(team.mediaId)
+    if (rec) rec.name = name
+    return c.json({ ok: true })
+  })
 
   return r
 }

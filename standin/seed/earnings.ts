@@ -172,8 +172,9 @@ function orders(nowMs: number, goods: Map<number, SeedGoods>): AllianceOrder[] {
     const paid = state === 6 ? null : created + Math.min(10 * 60 * 1000, (ageH * HOUR) / 2)
     const position = other ? OTHER_POSITION : USER1_POSITIONS[i % 2]
     const price = 20 + (i % 7) * 10 + 0.9
+    const orderId = id++
     rows.push({
-      id: id++,
+      id: orderId,
       userId: other ? 0 : 1,
       goodsId,
       item_id: g?.itemId ?? `6600${1000 + i}`,
@@ -187,7 +188,8 @@ function orders(nowMs: number, goods: Map<number, SeedGoods>): AllianceOrder[] {
       channel: CHANNELS[i % CHANNELS.length],
       alipay_total_price: price,
       pre_commission_fee: Math.round(price * (10 + (i % 4) * 5)) / 100,
-      trade_parent_id: other?.tradeId ?? String(3000000000 + i * 7919),
+      // each order its own number: `i` starts again for every goods
+      trade_parent_id: other?.tradeId ?? String(3000000000 + (orderId - 9001) * 7919),
       clickAt: created - 5 * 60 * 1000,
       createdAt: created,
       paidAt: paid,

@@ -62,7 +62,9 @@ function feedGoodsAt(k: number, p: SeedGoods): SeedGoods {
   const variant = VARIANTS[Math.floor(k / 7) % VARIANTS.length]
   const shortTitle = `${p.shortTitle}${variant}`
   const price = cents(9.9 + ((k * 53) % 190) + (k % 10) / 10)
-  const coupon = k % NO_COUPON_EVERY === NO_COUPON_EVERY - 1 ? 0 : COUPONS[k % COUPONS.length]
+  // a coupon never exceeds the price: where this turn's would, the largest one below the price
+  const turn = k % NO_COUPON_EVERY === NO_COUPON_EVERY - 1 ? 0 : COUPONS[k % COUPONS.length]
+  const coupon = turn <= price ? turn : Math.max(...COUPONS.filter((c) => c < price))
   const afterCoupon = cents(price - coupon)
   const commissionRate = 5 + ((k * 11) % 36)
   const commission = cents((afterCoupon * commissionRate) / 100)

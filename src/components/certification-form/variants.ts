@@ -1,5 +1,5 @@
 import type { FieldRule, FieldValidateTrigger } from 'vant'
-import { emailRule, lengthRule, mobileRule, on, requiredRule, residentIdRule } from '@/util/validate'
+import { emailRule, lengthRule, mobileRule, on, qqRule, requiredRule, residentIdRule } from '@/util/validate'
 
 /** What the application form and the edit page do differently: data, not code. */
 export interface CertFormVariant {
@@ -49,7 +49,7 @@ export function certificationRules(
     ],
     company_name: [requiredRule('请输入公司名称', changeBlur)],
     good_at_field: [requiredRule('请选择种类', ['onChange'])],
-    zvn_qq: [requiredRule('请输入联系QQ', changeBlur)],
+    zvn_qq: [requiredRule('请输入联系QQ', changeBlur), on(qqRule('联系QQ不正确'), ...changeBlur)],
     user_name: [requiredRule('请输入运营者姓名', changeBlur)],
     id_card_num: [requiredRule('请输入身份证号', changeBlur), on(residentIdRule(), ...changeBlur)],
     phone_num: [requiredRule('请输入手机号', changeBlur), on(mobileRule(), ...changeBlur)],

@@ -48,6 +48,19 @@ export function watchHeights(onHeights: (heights: ReadonlyArray<[Element, number
   return { observe: (el) => ro.observe(el), unobserve: (el) => ro.unobserve(el), disconnect: () => ro.disconnect() }
 }
 
+/** Reports the element's width once when watched, then each time it changes; returns the stop. */
+export function watchWidth(el: Element, onWidth: (width: number) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    onWidth(el.getBoundingClientRect().width)
+    return () => undefined
+  }
+  const ro = new ResizeObserver(([e]) => {
+    if (e) onWidth(e.borderBoxSize?.[0]?.inlineSize ?? e.contentRect.width)
+  })
+  ro.observe(el)
+  return () => ro.disconnect()
+}
+
 /** Runs `fn` once the next frame has been painted (at once where there are no frames); returns its cancel. */
 export function afterNextPaint(fn: () => void): () => void {
   if (typeof requestAnimationFrame === 'undefined') {

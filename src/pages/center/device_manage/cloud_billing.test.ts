@@ -68,6 +68,14 @@ describe('free cloud posting', () => {
     expect(w.find('[data-testid=claim-sheet]').exists()).toBe(true)
   })
 
+  it('the device field of the claim sheet shows one arrow, pointing down', async () => {
+    const w = await open()
+    await w.find('[data-rule-id="2"] [data-testid=rule-claim]').trigger('click')
+    await settle()
+    const icons = w.findAll('[data-testid=claim-device] .van-icon')
+    expect(icons.map((i) => i.classes().find((c) => c.startsWith('van-icon-')))).toEqual(['van-icon-arrow-down'])
+  })
+
   it('an invitation picture that is no base64 picture is not shown', async () => {
     await s.app.request('/__standin/force', {
       method: 'POST',

@@ -47,6 +47,30 @@ describe('certification form', () => {
     expect(kit.calls('/entry_applications')).toBe(0)
   })
 
+  it.each([
+    ['1', '联系QQ不正确'],
+    ['1234', '联系QQ不正确'],
+    ['0123456', '联系QQ不正确'],
+    ['123456789012', '联系QQ不正确'],
+    ['12345', null],
+    ['12345678901', null],
+  ])('QQ %s: the form and the service agree (%s)', async (qq, message) => {
+    const w = mount(AuthenticationForm)
+    await settle()
+    await fillValid(w, { 'cert-qq': qq })
+    await submit(w)
+    if (message) {
+      expect(errors(w)).toEqual([message])
+      expect(kit.calls('/entry_applications')).toBe(0)
+    } else {
+      expect(errors(w)).toEqual([])
+      expect(toasts()).toContain('提交成功，请等待审核')
+      expect([...kit.s.state.centre.certs.values()].find((r) => r.userId === 2)?.zvn_qq).toBe(qq)
+      // the page leaves as after any application
+      await vi.waitFor(() => expect(rt.switchTab).toHaveBeenCalled())
+    }
+  })
+
   it('no answer to the name check ends in a field error and sends nothing', async () => {
     kit.intercept((path) =>
       path.startsWith('/api/names/uniqueness') ? Promise.reject(new TypeError('down')) : undefined,
