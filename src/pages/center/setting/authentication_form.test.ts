@@ -57,7 +57,7 @@ describe('certification form', () => {
   ])('QQ %s: the form and the service agree (%s)', async (qq, message) => {
     const w = mount(AuthenticationForm)
     await settle()
-    await fillValid(w, { 'cert-qq': qq })
+    await fillCertification(w, { 'cert-qq': qq })
     await submit(w)
     if (message) {
       expect(errors(w)).toEqual([message])
