@@ -3,6 +3,7 @@ import { showToast } from '@/platform/ui'
 import type { HttpAnswer } from '@/platform/http'
 import { useUserStore } from '@/store/user'
 import type { StatusEnvelope } from '@/util/api'
+import { usePageNavigation } from './usePageNavigation'
 import { useSingleFlight } from './useSingleFlight'
 
 const GOODS_TAB = '/pages/my_shop/my_shop'
@@ -10,13 +11,15 @@ const LEAVE_DELAY_MS = 500
 
 /**
  * "提交申请" of the certification pages: the whole form checked, then one post at a time; a success
- * refreshes the user record and goes on to the own team's goods tab, where the entry check decides.
+ * refreshes the user record and goes on to the own team's goods tab, where the entry check decides (from
+ * the form's page only, while it is on top).
  */
 export function useCertificationSubmit(
   validate: () => Promise<boolean>,
   post: () => Promise<HttpAnswer<StatusEnvelope<unknown>>>,
 ) {
   const store = useUserStore()
+  const nav = usePageNavigation()
   const flight = useSingleFlight(async () => {
     // the form has told what is wrong
     if (!(await validate())) return
@@ -28,7 +31,7 @@ export function useCertificationSubmit(
     showToast({ title: body.message, icon: 'success' })
     flight.hold()
     store.getUserInfo().catch(() => undefined)
-    setTimeout(() => switchTab(GOODS_TAB).catch(() => undefined), LEAVE_DELAY_MS)
+    void nav.go(() => switchTab(GOODS_TAB), LEAVE_DELAY_MS)
   })
   return flight
 }

@@ -1,9 +1,9 @@
 import { computed, ref, type Ref } from 'vue'
 import type { GoodsNavButton, GoodsNavOption } from '@/components/goods-nav/goods-nav.vue'
 import { copyTaobaoCommand, openPurchaseLink, NO_CLIENT_QUESTION } from '@/composables/goods-actions'
+import { useDelayedBack } from '@/composables/useDelayedBack'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { navigateBack } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import { getGoodsDetail, joinPopularize, normalizeGoods, type GoodsRecord } from '@/service/goods'
 import { getDetailMaterial, type MaterialItem } from '@/service/push'
@@ -41,6 +41,7 @@ export function useGoodsDetail(isShowPopup: Ref<boolean>) {
   const loading = ref(false)
   const goodsData = ref<MaterialItem[]>([])
   const timers = usePageTimers()
+  const refusedBack = useDelayedBack(BACK_DELAY)
 
   const options = computed<GoodsNavOption[]>(() => {
     if (datas.value.coin_flag !== 1) return [COPY_OPTION]
@@ -62,7 +63,7 @@ export function useGoodsDetail(isShowPopup: Ref<boolean>) {
         loaded.value = true
       } else if (body.status_code === -1) {
         showToast({ title: text((body as { msg?: unknown }).msg) || body.message, icon: 'error' })
-        timers.later(BACK_DELAY, () => void navigateBack().catch(() => undefined))
+        refusedBack.schedule()
       } else if (body.message) {
         showToast({ title: body.message, icon: 'error' })
       }
@@ -89,7 +90,7 @@ export function useGoodsDetail(isShowPopup: Ref<boolean>) {
     const safe = pathId(query.id ?? '')
     if (safe === null) {
       showToast({ title: BAD_ID_TOAST, icon: 'error' })
-      timers.later(BACK_DELAY, () => void navigateBack().catch(() => undefined))
+      refusedBack.schedule()
       return
     }
     id.value = safe

@@ -14,7 +14,7 @@ const rt = vi.hoisted(() => ({
   switchTab: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/platform/runtime', () => rt)
+vi.mock('@/platform/runtime', async (real) => ({ ...(await real<object>()), ...rt }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), hideModal: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
