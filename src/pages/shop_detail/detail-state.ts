@@ -31,6 +31,18 @@ export function goodsButtons(goods: { commission: unknown; coupon_amount: unknow
 export const COPY_OPTION: GoodsNavOption = { text: '复制口令' }
 
 /**
+ * The goods bar's "购买" and "推送": neither acts before the record is there, since a composer opened on
+ * no goods would never fill.
+ */
+export function goodsButtonClick(loaded: () => boolean, act: { buy: () => void; push: () => void }) {
+  return ({ index }: { index: number }): void => {
+    if (!loaded()) return
+    if (index === 0) act.buy()
+    else act.push()
+  }
+}
+
+/**
  * The goods detail's record, material and bar actions. Timers (going back after a refusal, reloading
  * after a join) belong to the page and go with it.
  */
@@ -118,13 +130,10 @@ export function useGoodsDetail(isShowPopup: Ref<boolean>) {
     else void copy.run()
   }
 
-  function buttonClick({ index }: { index: number }) {
-    if (index === 0) {
-      if (loaded.value) void buy.run()
-    } else {
-      isShowPopup.value = true
-    }
-  }
+  const buttonClick = goodsButtonClick(() => loaded.value, {
+    buy: () => void buy.run(),
+    push: () => (isShowPopup.value = true),
+  })
 
   return { id, datas, loaded, loading, goodsData, options, buttonGroup, start, barClick, buttonClick }
 }
