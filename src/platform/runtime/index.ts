@@ -10,6 +10,7 @@ export {
   reLaunch,
   navigateBack,
   navigateByName,
+  takeBackKey,
   getCurrentPages,
   findPage,
   hideTabBar,
