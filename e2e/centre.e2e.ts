@@ -181,6 +181,33 @@ test.describe('centre', () => {
     expect((await userOf(page, token)).data.user_info.alipay_account).toBe('new.pay@example.com')
   })
 
+  test('a binding answered after two backs by hand: its toast, and the app stays where the person went', async ({
+    page,
+    baseURL,
+  }) => {
+    await signedIn(page, COINS_USER)
+    await openPage(page, '/pages/center/setting/setting')
+    await expect(pageOf(page, 'pages/center/setting/setting')).toBeVisible()
+    await openPage(page, '/pages/center/setting/account_security')
+    const security = pageOf(page, 'pages/center/setting/account_security')
+    await security.getByTestId('security-alipay').click()
+    await smsCode(page, baseURL!, 'verify', COINS_USER)
+    await page.locator('[data-page]:visible [data-testid="verify-next"]').click()
+    const bind = pageOf(page, 'pages/center/setting/change_alipay')
+    await bind.getByTestId('alipay-name').locator('input').fill('钱七')
+    await bind.getByTestId('alipay-account').locator('input').fill('coins.team@example.com')
+    await force(baseURL!, { path: '/alipay/bind', delayMs: 2000 })
+    await bind.getByTestId('alipay-submit').click()
+    await page.goBack()
+    await expect(pageOf(page, 'pages/center/setting/sms_verification')).toBeVisible()
+    await page.goBack()
+    await expect(security).toBeVisible()
+    await expectToast(page, '绑定成功')
+    // the toast outlasts the binding's own 600 ms back
+    await expect(toast(page, '绑定成功')).toHaveCount(0)
+    await expect(security).toBeVisible()
+  })
+
   test('password change: login page after 2 s, the old token is gone, only the new password signs in', async ({
     page,
     baseURL,

@@ -222,6 +222,47 @@ test.describe('long picture maker', () => {
     expect(await long(page).getByTestId('long-pic').getAttribute('data-composed')).toBeNull()
   })
 
+  // every full-screen picture preview: the back key closes it, and its page stays as it was
+  const PREVIEWS: { name: string; path: string; open: (page: Page) => Promise<void>; picture: string }[] = [
+    {
+      name: 'the composed posters',
+      path: LONG,
+      open: async (page) => {
+        await openLongPic(page, 1001)
+        await composed(page)
+      },
+      picture: 'long-poster',
+    },
+    {
+      name: "the goods detail's pictures",
+      path: 'pages/shop_detail/shop_detail',
+      open: (page) => openPage(page, '/pages/shop_detail/shop_detail?id=1001'),
+      picture: 'goods-picture',
+    },
+  ]
+  for (const c of PREVIEWS) {
+    test(`back with ${c.name} shown full screen closes the preview only`, async ({ page }) => {
+      await openFeed(page)
+      await c.open(page)
+      const shown = pageOf(page, c.path)
+      const pictures = () =>
+        shown.getByTestId(c.picture).evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''))
+      await expect(shown.getByTestId(c.picture).first()).toBeVisible()
+      const before = await pictures()
+      await shown.getByTestId(c.picture).first().click()
+      const preview = page.locator('.van-image-preview')
+      await expect(preview).toBeVisible()
+      await page.goBack()
+      await expect(preview).toBeHidden()
+      await expect(shown).toBeVisible()
+      expect(await pictures()).toEqual(before)
+      // the back key is the page's again
+      await page.goBack()
+      await expect(page.getByTestId('home')).toBeVisible()
+      await expect(pageOf(page, c.path)).toHaveCount(0)
+    })
+  }
+
   test('an id that does not look like an id asks nothing', async ({ page, baseURL }) => {
     await openFeed(page)
     await openPage(page, `/${LONG}?id=${encodeURIComponent('1/../x')}`)

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateBack } from '@/platform/runtime'
 import { runtimeWithPage, type OwnedPage } from '@/platform/runtime/runtime-test-kit'
 import { showToast } from '@/platform/ui'
 import { useCouponCountDown } from './useCouponCountDown'
 import { useDelayedBack } from './useDelayedBack'
 import { useMaterialPoll } from './useMaterialPoll'
+import { usePageNavigation } from './usePageNavigation'
 import { usePageTimers } from './usePageTimers'
 import { usePagedList } from './usePagedList'
 
@@ -11,8 +13,8 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const refused = { statusCode: 200, headers: {}, data: { status_code: -1, message: '加载失败' } }
 
-// The page's one-off timers, delayed back, material poll, count-down and paged list, each set up by a
-// page in the runtime: none starts once the page has gone, and one that runs ends with it.
+// The page's one-off timers, delayed back and navigation, material poll, count-down and paged list, each
+// set up by a page in the runtime: none starts once the page has gone, and one that runs ends with it.
 
 interface Piece {
   start: () => void
@@ -34,6 +36,14 @@ const PIECES: [string, () => Piece][] = [
     () => {
       const back = useDelayedBack(600)
       return { start: () => back.schedule(), done: () => [] }
+    },
+  ],
+  [
+    'a navigation after an answer',
+    () => {
+      const nav = usePageNavigation()
+      const went: unknown[] = []
+      return { start: () => void nav.go(() => Promise.resolve(went.push('went')), 300), done: () => went }
     },
   ],
   [
@@ -129,5 +139,25 @@ describe('timers that belong to a page', () => {
     answer(refused)
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts()).toEqual([])
+  })
+
+  it.each<[string, () => () => void]>([
+    ['the delayed back', () => useDelayedBack(300).schedule],
+    [
+      'a navigation after an answer',
+      () => {
+        const nav = usePageNavigation()
+        return () => void nav.go(() => navigateBack(), 0)
+      },
+    ],
+  ])('%s moves nobody while another page covers its own', async (_name, make) => {
+    const page = (app = await runtimeWithPage(make))
+    const below = await page.open()
+    await page.open()
+    const routes = () => getCurrentPages().map((p) => p.route.name)
+    const before = routes()
+    below()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes()).toEqual(before)
   })
 })

@@ -1,4 +1,5 @@
-import { getCurrentPages, navigateBack, useOwner, usePage } from '@/platform/runtime'
+import { navigateBack } from '@/platform/runtime'
+import { usePageNavigation } from './usePageNavigation'
 
 /**
  * `steps` back a moment after an outcome (a paid order, an accepted withdrawal). The wait ends with the
@@ -6,26 +7,6 @@ import { getCurrentPages, navigateBack, useOwner, usePage } from '@/platform/run
  * back of the user's own never pops a page too many.
  */
 export function useDelayedBack(ms = 600, steps = 1): { schedule: () => void; cancel: () => void } {
-  const own = usePage()
-  const owner = useOwner()
-  let timer: ReturnType<typeof setTimeout> | undefined
-
-  function cancel() {
-    clearTimeout(timer)
-    timer = undefined
-  }
-
-  function schedule() {
-    cancel()
-    if (owner.gone()) return
-    timer = setTimeout(() => {
-      timer = undefined
-      const top = getCurrentPages().at(-1)
-      if (own && top?.id !== own.id) return
-      navigateBack(steps).catch(() => {})
-    }, ms)
-  }
-
-  owner.onGone(cancel)
-  return { schedule, cancel }
+  const nav = usePageNavigation()
+  return { schedule: () => void nav.go(() => navigateBack(steps), ms), cancel: nav.cancel }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { showModal, showToast } from '@/platform/ui'
 import { getLoginHistory, getLoginQrcode, getQrcodeStatus } from '@/service/devices'
-import { QR_CLOSE_MS, QR_POLL_MS, useDeviceLogin } from './useDeviceLogin'
+import { QR_CLOSE_MS, QR_POLL_MS, useDeviceLogin, type LoginKind } from './useDeviceLogin'
 
 const hooks = vi.hoisted(() => ({ unload: [] as (() => void)[] }))
 vi.mock('@/platform/runtime', async () => ({
@@ -149,30 +149,41 @@ describe('QR login poll', () => {
   })
 
   const QR2 = 'data:image/png;base64,iVBORw0KGgoAAAAN'
-  it.each<[string, (l: ReturnType<typeof flow>['login']) => unknown, [boolean, string], string[]]>([
+  it.each<[string, LoginKind, (l: ReturnType<typeof flow>['login']) => unknown, [boolean, string], string[]]>([
     // the sheet goes with its page
-    ['unload', () => hooks.unload.forEach((fn) => fn()), [true, ''], []],
-    ['closePopup', (l) => l.onClosePopup(), [false, ''], []],
-    ['closePopup, then a new login', (l) => (l.onClosePopup(), l.loginDeviceHandle('code')), [true, QR2], ['u2']],
-  ])('a code that arrives after %s is dropped: no sheet of it, no poll of it', async (_n, closeBy, sheet, polls) => {
-    let answer!: () => void
-    vi.mocked(getLoginQrcode)
-      .mockImplementationOnce(
-        () => new Promise((r) => (answer = () => r(ok({ QrBase64: QR, Uuid: 'u1' }) as never))) as never,
-      )
-      .mockResolvedValue(ok({ QrBase64: QR2, Uuid: 'u2' }) as never)
-    statusAnswers()
-    const { login } = flow()
-    const started = login.loginDeviceHandle('add')
-    await closeBy(login)
-    answer()
-    await started
-    await tick(QR_POLL_MS * 2)
-    const polled = [...new Set(vi.mocked(getQrcodeStatus).mock.calls.map(([u]) => u))]
-    expect(polled).toEqual(polls)
-    expect([login.showQr.value, login.qrPicture.value]).toEqual(sheet)
-    expect(showToast).not.toHaveBeenCalled()
-  })
+    ['unload', 'add', () => hooks.unload.forEach((fn) => fn()), [true, ''], []],
+    ['closePopup', 'add', (l) => l.onClosePopup(), [false, ''], []],
+    [
+      'closePopup, then a new login',
+      'add',
+      (l) => (l.onClosePopup(), l.loginDeviceHandle('code')),
+      [true, QR2],
+      ['u2'],
+    ],
+    // an awaken login shows nothing while it waits, so another device's chooser can be opened meanwhile
+    ['"登录" on another device', 'awaken', (l) => l.wxLoginHistory(9), [false, ''], []],
+  ])(
+    'a code that arrives after %s is dropped: no sheet of it, no poll of it',
+    async (_n, kind, closeBy, sheet, polls) => {
+      let answer!: () => void
+      vi.mocked(getLoginQrcode)
+        .mockImplementationOnce(
+          () => new Promise((r) => (answer = () => r(ok({ QrBase64: QR, Uuid: 'u1' }) as never))) as never,
+        )
+        .mockResolvedValue(ok({ QrBase64: QR2, Uuid: 'u2' }) as never)
+      statusAnswers()
+      const { login } = flow()
+      const started = login.loginDeviceHandle(kind)
+      await closeBy(login)
+      answer()
+      await started
+      await tick(QR_POLL_MS * 2)
+      const polled = [...new Set(vi.mocked(getQrcodeStatus).mock.calls.map(([u]) => u))]
+      expect(polled).toEqual(polls)
+      expect([login.showQr.value, login.qrPicture.value]).toEqual(sheet)
+      expect(showToast).not.toHaveBeenCalled()
+    },
+  )
 
   it('unload cancels the 1000 ms close', async () => {
     statusAnswers(ok({ state: '2' }))

@@ -42,8 +42,8 @@ export function useDeviceLogin(reload: () => void) {
 
   const owner = useOwner()
   const poll = usePoll()
-  // Each login is an attempt of its own; closePopup, a new login and the page's end close it, and
-  // whatever of a closed attempt comes in later (its code, its modal) is dropped.
+  // Each login is an attempt of its own; closePopup, a new login, a device's "登录" and the page's end
+  // close it, and whatever of a closed attempt comes in later (its code, its modal) is dropped.
   let attempt = 0
   const loginBusy = ref(false)
   let closeTimer: ReturnType<typeof setTimeout> | undefined
@@ -70,6 +70,8 @@ export function useDeviceLogin(reload: () => void) {
   }
 
   const historyFlight = useSingleFlight(async (id: CloudDeviceRecord['id']) => {
+    // a login opened anew leaves the one before: its code, should it still come, is dropped
+    endAttempt()
     device_id.value = id
     const body = (await getLoginHistory()).data
     if (body.status_code !== 200) return showToast({ title: body.message, icon: 'error' })

@@ -6,6 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import { setMediaPickers } from '@/platform/device/media'
 import { setTransport } from '@/platform/http'
+import { ownerOnHooks } from '@/platform/runtime/owner-test-kit'
 import { setToken } from '@/util/token'
 import { testStandin, type TestStandin } from '../../../standin/testing'
 
@@ -21,6 +22,10 @@ export const pageRuntime = {
   navigateTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
+  // outside a page: what a late answer belongs to ends with the unload hooks
+  usePage: () => undefined,
+  getCurrentPages: () => [],
+  useOwner: ownerOnHooks((fn) => pageRuntime.onUnload(fn)),
 }
 
 /** The toasts and modals for `vi.mock('@/platform/ui', ...)`. */

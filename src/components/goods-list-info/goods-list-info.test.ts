@@ -83,12 +83,14 @@ describe('goodsListInfo: pictures', () => {
     expect(imgs.every((i) => i.attributes('loading') === 'lazy')).toBe(true)
     await w.findAll('[data-testid=goods-picture]')[2].trigger('click')
     await vi.waitFor(() => expect(showImagePreview).toHaveBeenCalled())
-    expect(showImagePreview).toHaveBeenCalledWith({
-      images: ['https://img.test/a.jpg', ...pics(10)],
-      startPosition: 2,
-      loop: true,
-      showIndex: true,
-    })
+    expect(showImagePreview).toHaveBeenCalledWith(
+      expect.objectContaining({
+        images: ['https://img.test/a.jpg', ...pics(10)],
+        startPosition: 2,
+        loop: true,
+        showIndex: true,
+      }),
+    )
   })
 
   it('shows the cover from the service host when it is a path, and opens the video popup', async () => {

@@ -6,7 +6,7 @@ const rt = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/platform/runtime', () => rt)
+vi.mock('@/platform/runtime', async (real) => ({ ...(await real<object>()), ...rt }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 const account = vi.hoisted(() => ({ sendSmsCode: vi.fn(), register: vi.fn() }))

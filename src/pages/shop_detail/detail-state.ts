@@ -1,9 +1,9 @@
 import { computed, ref, type Ref } from 'vue'
 import type { GoodsNavButton, GoodsNavOption } from '@/components/goods-nav/goods-nav.vue'
 import { copyTaobaoCommand, openPurchaseLink, NO_CLIENT_QUESTION } from '@/composables/goods-actions'
+import { useDelayedBack } from '@/composables/useDelayedBack'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { navigateBack } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import { getGoodsDetail, joinPopularize, normalizeGoods, type GoodsRecord } from '@/service/goods'
 import { getDetailMaterial, type MaterialItem } from '@/service/push'
@@ -31,6 +31,18 @@ export function goodsButtons(goods: { commission: unknown; coupon_amount: unknow
 export const COPY_OPTION: GoodsNavOption = { text: '复制口令' }
 
 /**
+ * The goods bar's "购买" and "推送": neither acts before the record is there, since a composer opened on
+ * no goods would never fill.
+ */
+export function goodsButtonClick(loaded: () => boolean, act: { buy: () => void; push: () => void }) {
+  return ({ index }: { index: number }): void => {
+    if (!loaded()) return
+    if (index === 0) act.buy()
+    else act.push()
+  }
+}
+
+/**
  * The goods detail's record, material and bar actions. Timers (going back after a refusal, reloading
  * after a join) belong to the page and go with it.
  */
@@ -41,6 +53,7 @@ export function useGoodsDetail(isShowPopup: Ref<boolean>) {
   const loading = ref(false)
   const goodsData = ref<MaterialItem[]>([])
   const timers = usePageTimers()
+  const refusedBack = useDelayedBack(BACK_DELAY)
 
   const options = computed<GoodsNavOption[]>(() => {
     if (datas.value.coin_flag !== 1) return [COPY_OPTION]
@@ -62,7 +75,7 @@ export function useGoodsDetail(isShowPopup: Ref<boolean>) {
         loaded.value = true
       } else if (body.status_code === -1) {
         showToast({ title: text((body as { msg?: unknown }).msg) || body.message, icon: 'error' })
-        timers.later(BACK_DELAY, () => void navigateBack().catch(() => undefined))
+        refusedBack.schedule()
       } else if (body.message) {
         showToast({ title: body.message, icon: 'error' })
       }
@@ -89,7 +102,7 @@ export function useGoodsDetail(isShowPopup: Ref<boolean>) {
     const safe = pathId(query.id ?? '')
     if (safe === null) {
       showToast({ title: BAD_ID_TOAST, icon: 'error' })
-      timers.later(BACK_DELAY, () => void navigateBack().catch(() => undefined))
+      refusedBack.schedule()
       return
     }
     id.value = safe
@@ -117,13 +130,10 @@ export function useGoodsDetail(isShowPopup: Ref<boolean>) {
     else void copy.run()
   }
 
-  function buttonClick({ index }: { index: number }) {
-    if (index === 0) {
-      if (loaded.value) void buy.run()
-    } else {
-      isShowPopup.value = true
-    }
-  }
+  const buttonClick = goodsButtonClick(() => loaded.value, {
+    buy: () => void buy.run(),
+    push: () => (isShowPopup.value = true),
+  })
 
   return { id, datas, loaded, loading, goodsData, options, buttonGroup, start, barClick, buttonClick }
 }

@@ -104,6 +104,20 @@ describe('goods detail: who sees what', () => {
     expect(p.w.findComponent({ name: 'PushSheet' }).props('show')).toBe(true)
   })
 
+  it('"推送" before the detail has come opens no empty composer; once it is there the sheet has the goods', async () => {
+    await signIn('13800000001', 1)
+    await s.control('/force', { path: '/m_goods/1002', delayMs: 150 })
+    const p = await detail(1002)
+    const push = () => p.w.findAll('[data-testid=goods-nav-button]')[1].trigger('click')
+    const sheet = () => p.w.findComponent({ name: 'PushSheet' })
+    await push()
+    expect(sheet().props('show')).toBe(false)
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    await push()
+    expect([sheet().props('show'), (sheet().props('datas') as { id?: unknown }).id]).toEqual([true, 1002])
+  })
+
   it('signed out: the share chip goes to login, every material avatar is the app picture', async () => {
     const p = await detail(1001)
     await $(p, 'detail-share').trigger('click')

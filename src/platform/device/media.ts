@@ -1,4 +1,5 @@
 import { showImagePreview } from 'vant'
+import { takeBackKey } from '@/platform/runtime/back-key'
 
 // Picture and video pickers and the image preview. The browser picks files through a file input; a
 // native shell or a test puts its own pickers in place with setMediaPickers.
@@ -91,8 +92,23 @@ export function chooseVideo(opts: ChooseVideoOptions = {}): Promise<File | null>
   return pickers.chooseVideo(opts)
 }
 
-/** Shows the pictures full screen from `current`, looping, with a number indicator. */
+// the back key of the preview on screen, handed back when it closes
+let releaseBackKey = () => {}
+
+/**
+ * Shows the pictures full screen from `current`, looping, with a number indicator. The back key closes
+ * the preview only; the page beneath stays.
+ */
 export function previewImage(opts: { urls: string[]; current: number }): void {
   if (!opts.urls.length) return
-  showImagePreview({ images: opts.urls, startPosition: opts.current, loop: true, showIndex: true })
+  releaseBackKey()
+  const preview = showImagePreview({
+    images: opts.urls,
+    startPosition: opts.current,
+    loop: true,
+    showIndex: true,
+    closeOnPopstate: false,
+    onClose: () => releaseBackKey(),
+  }) as { close: () => void } | undefined
+  releaseBackKey = preview ? takeBackKey(() => preview.close()) : () => {}
 }

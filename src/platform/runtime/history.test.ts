@@ -11,6 +11,7 @@ import {
   reLaunch,
   RuntimeView,
   switchTab,
+  takeBackKey,
   type AppConfig,
   type PageConfig,
 } from './index'
@@ -82,7 +83,17 @@ const config: AppConfig = {
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
-type Step = 'back' | 'forward' | ['open' | 'replace' | 'tab' | 'relaunch', string] | ['runtime-back', number]
+type Step =
+  | 'back'
+  | 'forward'
+  | ['open' | 'replace' | 'tab' | 'relaunch', string]
+  | ['runtime-back', number]
+  // a layer over the pages (a picture preview) opens, or closes by its own means
+  | 'layer'
+  | 'layer-closed'
+
+/** how often a layer was closed by the back key */
+const layers = { closed: 0, release: [] as (() => void)[] }
 
 async function settle() {
   for (let i = 0; i < 4; i++) {
@@ -98,6 +109,8 @@ async function play(steps: Step[], history = new FakeHistory()) {
   for (const step of steps) {
     if (step === 'back') history.go(-1)
     else if (step === 'forward') history.go(1)
+    else if (step === 'layer') layers.release.push(takeBackKey(() => layers.closed++))
+    else if (step === 'layer-closed') layers.release.pop()?.()
     else if (step[0] === 'runtime-back') await navigateBack(step[1])
     else {
       const [mode, name] = step
@@ -172,6 +185,31 @@ describe('browser history follows the page stack', () => {
     expect(history.entries.slice(0, history.index + 1).map((e) => (e as { zvDepth: number }).zvDepth)).toEqual(
       stack.map((_, i) => i),
     )
+  })
+})
+
+describe('a layer over the pages takes the back key', () => {
+  it.each<[string, Step[], string[], number, number]>([
+    ['the back closes the layer, and the page stays', [['open', 'b'], 'layer', 'back'], ['T1', 'B'], 1, 1],
+    ['the next back goes back a page again', [['open', 'b'], 'layer', 'back', 'back'], ['T1'], 0, 1],
+    ['a layer closed by its own means takes nothing', [['open', 'b'], 'layer', 'layer-closed', 'back'], ['T1'], 0, 0],
+    [
+      'two layers: the later one first',
+      [['open', 'b'], ['open', 'c'], 'layer', 'layer', 'back', 'back'],
+      ['T1', 'B', 'C'],
+      2,
+      2,
+    ],
+    ['a runtime back is no back key', [['open', 'b'], ['open', 'c'], 'layer', ['runtime-back', 1]], ['T1', 'B'], 1, 0],
+  ])('%s', async (_name, steps, stack, index, closed) => {
+    layers.closed = 0
+    layers.release.splice(0).forEach((fn) => fn())
+    const { history, stack: got } = await play(steps)
+    expect([got, history.index, layers.closed]).toEqual([stack, index, closed])
+    expect(history.entries.slice(0, history.index + 1).map((e) => (e as { zvDepth: number }).zvDepth)).toEqual(
+      stack.map((_, i) => i),
+    )
+    layers.release.splice(0).forEach((fn) => fn())
   })
 })
 

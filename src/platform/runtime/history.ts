@@ -15,6 +15,8 @@ export interface StackView {
   ids(): readonly number[]
   /** the runtime's own back, with its lifecycle and quit rules */
   back(delta: number): Promise<void>
+  /** gives the person's back to a layer over the pages (a picture preview) that closes instead; true if one did */
+  takeBack(): boolean
   /** calls `fn` after every change of the stack */
   onChange(fn: () => void): void
 }
@@ -61,8 +63,19 @@ export function bindHistory(stack: StackView, history: HistoryLike, events: Even
     }
   }
 
+  /** the entries from stack index `from` up to the current page again, after a back a layer took */
+  function restore(from: number) {
+    for (let i = from; i <= depth; i++) history.pushState(entry(i), '')
+  }
+
   function onPopState(e: Event) {
     const at = depthOf((e as PopStateEvent).state)
+    const personBack = goingTo === null && (at < base || at - base < depth)
+    if (personBack && stack.takeBack()) {
+      // the page stays where it is, and so does its place in the history
+      restore(at < base ? 0 : at - base + 1)
+      return
+    }
     if (at < base) {
       // back from the first page into an earlier run's entries: leave the app, past all of them. Should
       // there be nothing to leave to, this entry becomes the first page's.

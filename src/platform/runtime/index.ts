@@ -40,6 +40,7 @@ export {
   setDataOfPageBelow,
 } from './lifecycle'
 export { bottomReach } from './page'
+export { takeBackKey } from './back-key'
 export { afterNextPaint, usePageViewport, topOf, watchHeights, type Band, type HeightWatch } from './measure'
 export { on, off, emit } from './bus'
 export { parseQuery } from './url'

@@ -1,5 +1,6 @@
 import { markRaw, nextTick, reactive, shallowReactive, type App, type Component } from 'vue'
 import { bindHistory, type HistoryLike } from './history'
+import { setBackKeyTaker } from './back-key'
 import { RUNTIME_KEY } from './keys'
 import { PageInstance } from './page'
 import type {
@@ -40,6 +41,8 @@ export class Runtime {
 
   private guard: Guard = noop
   private readonly stackListeners: (() => void)[] = []
+  /** layers over the pages that take the person's back, the latest last */
+  private readonly backTakers: (() => void)[] = []
   private readonly tabs = new Map<string, PageInstance>()
   private readonly components = new Map<string, Component>()
   private nextId = 1
@@ -90,6 +93,23 @@ export class Runtime {
       this.sync()
       this.routeChanged(top.route.name)
     })
+  }
+
+  /** `close` runs on the person's next back instead of a page going back, until the answer is called. */
+  takeBackKey(close: () => void): () => void {
+    const taker = () => close()
+    this.backTakers.push(taker)
+    return () => {
+      const i = this.backTakers.indexOf(taker)
+      if (i >= 0) this.backTakers.splice(i, 1)
+    }
+  }
+
+  /** The person's back, for the layer that asked last; false when none did. */
+  takeBack(): boolean {
+    const taker = this.backTakers.pop()
+    taker?.()
+    return taker !== undefined
   }
 
   /** Unloads every page, top first, and shows the "app exited" screen. */
@@ -269,6 +289,7 @@ export function createRuntime(config: AppConfig): {
 } {
   const rt = new Runtime(config)
   current = rt
+  setBackKeyTaker((close) => rt.takeBackKey(close))
   return {
     install: (app) => rt.install(app),
     setGuard: (guard) => rt.setGuard(guard),
@@ -278,6 +299,7 @@ export function createRuntime(config: AppConfig): {
         const view = {
           ids: () => rt.stack.map((p) => p.id),
           back: (n: number) => rt.back(n),
+          takeBack: () => rt.takeBack(),
           onChange: (fn: () => void) => rt.onStackChange(fn),
         }
         bindHistory(view, given?.history ?? window.history, given?.events ?? window)
@@ -306,6 +328,11 @@ export async function navigateBack(delta = 1): Promise<void> {
 export async function navigateByName(name: string, mode: 'open' | 'tab' | 'replace'): Promise<void> {
   return runtime().navigateByName(name, mode)
 }
+
+/**
+ * A layer over the pages (a full-screen picture preview) closes on the back key instead of the page
+ * going back; call the answer once the layer has closed by other means. Without a runtime it does nothing.
+ */
 
 export function getCurrentPages(): PageEntry[] {
   return (current?.stack ?? []).map((p) => ({ id: p.id, route: p.route }))
