@@ -2,7 +2,7 @@
 // loading, the page still answers a tap, no empty toast, and nothing from the service runs as markup.
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, openPage, pageOf } from './app'
+import { boot, openPage, pageOf, strayRichText } from './app'
 import { clearForce, force, hostile, resetStandin, type ForceSpec } from './standin'
 
 const DEMO = { phone: '13800000001', password: 'demo1234' }
@@ -818,6 +818,8 @@ test.describe('hostile texts', () => {
         '#app iframe, #app script, #app [onerror], #app [onload], #app a[href^="javascript:" i], #app svg[onload]',
       )
       await expect(live).toHaveCount(0)
+      // the covering link of the fixture lies over nothing outside its own text
+      expect(await strayRichText(page)).toEqual([])
       expect(w.errors).toEqual([])
     })
   }
