@@ -628,6 +628,7 @@ test.describe('fault table', () => {
         }
         // the home feed's own calls answer normally before the page under test opens over it
         if (!row.entry) await onHome(page, row.signedIn ? await signIn(page) : undefined)
+        const toastsBefore = (await toastTexts(page)).length
         if (fault && !row.act) await forceAll()
         await row.open(page)
         if (fault && row.act) {
@@ -637,6 +638,8 @@ test.describe('fault table', () => {
         if (fault?.delayMs) await page.waitForTimeout(SLOW_MS)
         await page.waitForTimeout(SETTLE_MS)
         await expectNothingLoading(page)
+        // an answer that is none of the service's is told to the person, never passed over in silence
+        if (fault?.raw) expect((await toastTexts(page)).slice(toastsBefore).filter((t) => t !== '')).not.toEqual([])
         await clearForce(baseURL!)
         await row.leave(page)
         expect(w.errors).toEqual([])

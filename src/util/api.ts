@@ -86,8 +86,17 @@ async function settle<T>(call: Promise<HttpAnswer<T>>, networkToast = true, keep
     }, LOGIN_DELAY_MS)
     return never()
   }
-  if (keepBody && typeof answer.data === 'string') return answer
-  return envelopeAnswer(answer)
+  if (keepBody && typeof answer.data === 'string' && isSuccess(answer.statusCode)) return answer
+  const read = envelopeAnswer(answer)
+  // No envelope at all (a gateway's error page, an empty body): the person hears of it as of a lost
+  // connection, and a caller that shows the message names it too. Uploads name their own failures.
+  if (read === answer || !networkToast) return read
+  showToast({ title: NETWORK_TOAST, icon: 'none' })
+  return { ...read, data: { ...read.data, message: NETWORK_TOAST } as T }
+}
+
+function isSuccess(statusCode: number): boolean {
+  return statusCode >= 200 && statusCode < 300
 }
 
 /**
@@ -152,7 +161,8 @@ export function uploadRequest<T = unknown>(opts: UploadOptions): Promise<HttpAns
 /**
  * A typed call's answer: the payload of a 200 answer (or of any answer, with `always`) replaced by its
  * checked form; other answers keep their status, message and other fields, without `data`. A body
- * that is no envelope (or JSON sent as text that does not parse) reads as a refusal.
+ * that is no envelope (or JSON sent as text that does not parse) reads as a refusal named as a lost
+ * connection.
  */
 export function checkedAnswer<T>(
   answer: HttpAnswer<unknown>,
@@ -169,10 +179,13 @@ export function checkedAnswer<T>(
     }
   }
   const b = obj(body)
-  if (!b) return { ...answer, data: { status_code: -1, message: '' } }
+  if (!b) return { ...answer, data: { status_code: -1, message: NETWORK_TOAST } }
   const { data, ...rest } = b
-  const status_code = flag(rest.status_code, -1)
-  const envelope = { ...rest, status_code, message: text(rest.message) }
+  const status = flag(rest.status_code, NaN)
+  const status_code = Number.isNaN(status) ? -1 : status
+  // a body that carries no status is none of the service's answers: its refusal still has words
+  const message = text(rest.message) || (Number.isNaN(status) ? NETWORK_TOAST : '')
+  const envelope = { ...rest, status_code, message }
   return { ...answer, data: always || status_code === 200 ? { ...envelope, data: check(data) } : envelope }
 }
 
@@ -182,17 +195,18 @@ export type ResourceResult<T> = { ok: true; data: T } | { ok: false; status_code
 /**
  * Reads a ResourceEnvelope: a truthy `status_code` (any non-zero value) is a refusal; any other object
  * is success with its `data`, and so is a body that is not JSON at all (a picture the call answers
- * with, under a 2xx status). A body that is JSON but no object reads as a refusal without a message.
+ * with, under a 2xx status). A body that is JSON but no object, or a page under an error status, reads as
+ * a refusal named as a lost connection.
  */
 export function resourceAnswer<T>(answer: HttpAnswer<unknown>, check: (data: unknown) => T): ResourceResult<T> {
   const body = answer.data
   // a gateway's error page is no picture
   if (typeof body === 'string') {
-    return answer.statusCode >= 200 && answer.statusCode < 300
+    return isSuccess(answer.statusCode)
       ? { ok: true, data: check(undefined) }
-      : { ok: false, status_code: -1, message: '' }
+      : { ok: false, status_code: -1, message: NETWORK_TOAST }
   }
-  if (!body || typeof body !== 'object') return { ok: false, status_code: -1, message: '' }
+  if (!body || typeof body !== 'object') return { ok: false, status_code: -1, message: NETWORK_TOAST }
   const b = body as Record<string, unknown>
   if (b.status_code) return { ok: false, status_code: flag(b.status_code, -1), message: text(b.message) }
   return { ok: true, data: check(b.data) }
