@@ -1,5 +1,5 @@
 import { httpRequest, uploadFile, type HttpAnswer } from '@/platform/http'
-import { redirectTo } from '@/platform/runtime'
+import { redirectTo, type Owner } from '@/platform/runtime'
 import { hideLoading, hideModal, showToast } from '@/platform/ui'
 import { apiBase, serviceHost } from './config'
 import { flag, obj, text } from './read'
@@ -63,6 +63,33 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
 }
 
+// how many calls a -2 answer has swallowed so far
+let swallowed = 0
+
+/**
+ * A -2 answer leaves its caller waiting for ever, and the person comes back from the login page to the
+ * page that waited. For the calls of a page (its owner): the function returned follows a call just made
+ * and hands it back. When the page shows again while the latest call followed is still out and a -2
+ * has swallowed a call since it went, it is given up for lost and `again` runs.
+ */
+export function askAgainAfterSignOut(owner: Owner, again: () => void): <T>(call: Promise<T>) => Promise<T> {
+  let out: { mark: number } | null = null
+  owner.onShow(() => {
+    if (!out || out.mark === swallowed) return
+    out = null
+    again()
+  })
+  return (call) => {
+    const followed = { mark: swallowed }
+    out = followed
+    const done = () => {
+      if (out === followed) out = null
+    }
+    call.then(done, done)
+    return call
+  }
+}
+
 // -2 signs out locally and sends the user to the login page; the caller never hears back.
 async function settle<T>(call: Promise<HttpAnswer<T>>, networkToast = true, keepBody = false): Promise<HttpAnswer<T>> {
   let answer: HttpAnswer<T>
@@ -73,6 +100,7 @@ async function settle<T>(call: Promise<HttpAnswer<T>>, networkToast = true, keep
     throw e
   }
   if (isStatusEnvelope(answer.data) && answer.data.status_code === ServiceStatusCode.NOT_SIGNED_IN) {
+    swallowed++
     setToken('')
     // nothing may stay frozen over the login page
     hideLoading()
