@@ -125,12 +125,17 @@ const COVERED_PAGES: CoveredPage[] = [
       }),
   },
   {
+    // the same, and a link placed by a class of the app's own sheet rather than by its style
     name: 'the cloud posting privacy policy',
     url: '/pages/agreement/cloud_billing_user_privacy',
     arrange: (baseURL) =>
       force(baseURL, {
         path: '/tips',
-        body: { status_code: 200, message: '获取成功', data: { content: COVERING_LINK } },
+        body: {
+          status_code: 200,
+          message: '获取成功',
+          data: { content: COVERING_LINK + '<a href="https://evil.example/y" class="van-overlay">系统提示</a>' },
+        },
       }),
   },
   // every text of every answer carries the link: the material, the comments
