@@ -226,3 +226,31 @@ export async function openRelistForm(page: Page): Promise<Locator> {
   await form.getByTestId('form-type-1').click()
   return form
 }
+
+/**
+ * Taps (on a grid over the screen) that would land on service rich text where it has no business: outside
+ * its own box, or over the title bar or the tab bar. Empty when every text stays in its box.
+ */
+export async function strayRichText(page: Page): Promise<string[]> {
+  // the launch screen lies over everything until it closes
+  await expect(page.getByTestId('splash')).toBeHidden()
+  return page.evaluate(() => {
+    const bars = [...document.querySelectorAll('[data-testid=title-bar], [data-testid=tab-bar]')]
+      .map((b) => b.getBoundingClientRect())
+      .filter((r) => r.width > 0 && r.height > 0)
+    // a hit is tested at whole pixels, a box may start or end between them
+    const inside = (r: DOMRect, x: number, y: number, slack = 0) =>
+      x >= r.left - slack && x <= r.right + slack && y >= r.top - slack && y <= r.bottom + slack
+    const stray: string[] = []
+    for (let y = 2; y < innerHeight; y += 12) {
+      for (let x = 2; x < innerWidth; x += 12) {
+        const box = document.elementFromPoint(x, y)?.closest('.rich-text')
+        if (!box) continue
+        if (!inside(box.getBoundingClientRect(), x, y, 1) || bars.some((r) => inside(r, x, y))) stray.push(`${x},${y}`)
+        // a few tell the fault
+        if (stray.length === 8) return stray
+      }
+    }
+    return stray
+  })
+}

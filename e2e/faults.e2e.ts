@@ -2,7 +2,7 @@
 // loading, the page still answers a tap, no empty toast, and nothing from the service runs as markup.
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { boot, openPage, pageOf } from './app'
+import { boot, openPage, pageOf, strayRichText } from './app'
 import { clearForce, force, hostile, resetStandin, type ForceSpec } from './standin'
 
 const DEMO = { phone: '13800000001', password: 'demo1234' }
@@ -628,6 +628,7 @@ test.describe('fault table', () => {
         }
         // the home feed's own calls answer normally before the page under test opens over it
         if (!row.entry) await onHome(page, row.signedIn ? await signIn(page) : undefined)
+        const toastsBefore = (await toastTexts(page)).length
         if (fault && !row.act) await forceAll()
         await row.open(page)
         if (fault && row.act) {
@@ -637,6 +638,8 @@ test.describe('fault table', () => {
         if (fault?.delayMs) await page.waitForTimeout(SLOW_MS)
         await page.waitForTimeout(SETTLE_MS)
         await expectNothingLoading(page)
+        // an answer that is none of the service's is told to the person, never passed over in silence
+        if (fault?.raw) expect((await toastTexts(page)).slice(toastsBefore).filter((t) => t !== '')).not.toEqual([])
         await clearForce(baseURL!)
         await row.leave(page)
         expect(w.errors).toEqual([])
@@ -818,6 +821,8 @@ test.describe('hostile texts', () => {
         '#app iframe, #app script, #app [onerror], #app [onload], #app a[href^="javascript:" i], #app svg[onload]',
       )
       await expect(live).toHaveCount(0)
+      // the covering link of the fixture lies over nothing outside its own text
+      expect(await strayRichText(page)).toEqual([])
       expect(w.errors).toEqual([])
     })
   }

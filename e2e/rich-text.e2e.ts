@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
-import { boot, ownClipboard, pageOf } from './app'
-import { force, resetStandin } from './standin'
+import { boot, openPage, ownClipboard, pageOf, strayRichText, tokenOf } from './app'
+import { force, hostile, resetStandin } from './standin'
 
 // Service rich text as the goods card shows it, in a real browser: formatting and entities render,
 // every form of "<br>" breaks the line, and nothing hostile survives the sanitising control.
@@ -102,3 +102,74 @@ test('the card shows service rich text sanitised, formatting and breaks kept; a 
   await composer.getByTestId('push-save').click()
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(CASES[entities].text + '     ')
 })
+
+// A service text styled to lie over the whole app, as once answered to GET /tips.
+const COVERING_LINK =
+  '<a href="https://evil.example/x" style="position:fixed;inset:0;z-index:2147483647;background:#fff">系统提示</a>'
+
+interface CoveredPage {
+  name: string
+  url: string
+  /** makes the page's service text carry the covering link */
+  arrange: (baseURL: string) => Promise<void>
+}
+
+const COVERED_PAGES: CoveredPage[] = [
+  {
+    name: 'the cloud posting agreement',
+    url: '/pages/agreement/cloud_billing_user_agreement',
+    arrange: (baseURL) =>
+      force(baseURL, {
+        path: '/tips',
+        body: { status_code: 200, message: '获取成功', data: { content: COVERING_LINK } },
+      }),
+  },
+  {
+    // the same, and a link placed by a class of the app's own sheet rather than by its style
+    name: 'the cloud posting privacy policy',
+    url: '/pages/agreement/cloud_billing_user_privacy',
+    arrange: (baseURL) =>
+      force(baseURL, {
+        path: '/tips',
+        body: {
+          status_code: 200,
+          message: '获取成功',
+          data: { content: COVERING_LINK + '<a href="https://evil.example/y" class="van-overlay">系统提示</a>' },
+        },
+      }),
+  },
+  // every text of every answer carries the link: the material, the comments
+  { name: 'the goods detail', url: '/pages/shop_detail/shop_detail?id=1001', arrange: (baseURL) => hostile(baseURL) },
+]
+
+for (const row of COVERED_PAGES) {
+  test(`${row.name}: a service text styled over the app stays in its box; the back arrow still goes back`, async ({
+    page,
+    baseURL,
+  }) => {
+    await boot(page, { storage: { is_guide: true }, token: await tokenOf(page) })
+    const home = pageOf(page, 'pages/index/index')
+    await expect(home.getByTestId('goods-card').first()).toBeVisible()
+    await row.arrange(baseURL!)
+    await openPage(page, row.url)
+    const shown = pageOf(page, row.url.slice(1).replace(/\?.*$/, ''))
+    await expect(shown.locator('.rich-text a[href="https://evil.example/x"]').first()).toBeVisible()
+
+    expect(await strayRichText(page)).toEqual([])
+    const back = page.getByTestId('title-back').locator('visible=true')
+    const r = (await back.boundingBox())!
+    const [x, y] = [r.x + r.width / 2, r.y + r.height / 2]
+    const hit = await page.evaluate(
+      ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid=title-back]'),
+      [x, y] as const,
+    )
+    expect(hit, 'the back arrow is what a tap at its place hits').toBe(true)
+    await page.mouse.click(x, y)
+    await expect(home).toBeVisible()
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __zorvane: { openedUrls?: string[] } }).__zorvane.openedUrls ?? [],
+      ),
+    ).toEqual([])
+  })
+}

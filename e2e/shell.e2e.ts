@@ -115,6 +115,22 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('guide-tips')).toHaveCount(0)
     await clearForce(baseURL!)
   })
+
+  test("the home feed whose calls were answered -2 loads again when the login page's ✕ brings it back", async ({
+    page,
+    baseURL,
+  }) => {
+    for (const path of ['/categories', '/m_index'])
+      await force(baseURL!, { path, body: { status_code: -2, message: '未登录或登录已过期' } })
+    await boot(page, { storage: { is_guide: true }, keepPromo: true })
+    const login = pageOf(page, 'pages/login/login')
+    await expect(login).toBeVisible()
+    await login.getByTestId('login-close').click()
+    const home = pageOf(page, 'pages/index/index')
+    await expect(home.getByTestId('goods-card').first()).toBeVisible()
+    await expect(home.getByTestId('screen-chip-cate_id').first()).toBeVisible()
+    await expect(home.getByText('正在加载...')).toHaveCount(0)
+  })
 })
 
 test.describe('push messages', () => {

@@ -9,4 +9,4 @@ beforeEach(() => {
 
 // The sanitiser does not work on happy-dom's DOM (it drops the first node of every text), so unit tests
 // let rich text through as it is; the sanitising itself is tested in a real browser (e2e/rich-text.e2e.ts).
-vi.mock('dompurify', () => ({ default: { sanitize: (html: string) => html } }))
+vi.mock('dompurify', () => ({ default: { sanitize: (html: string) => html, addHook: vi.fn() } }))

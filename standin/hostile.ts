@@ -4,13 +4,17 @@ import type { MiddlewareHandler } from 'hono'
 import type { StandinEnv } from './http'
 import type { StandinState } from './state'
 
-/** Each payload sets window.__xss when it runs. */
+/**
+ * Each payload sets window.__xss when it runs; the last one, a link styled to lie over the whole app,
+ * takes every tap if a text's style can place it outside its own box.
+ */
 export const HOSTILE_TEXT =
   '<img src="x" onerror="window.__xss=1">' +
   '<script>window.__xss=1</script>' +
   '<a href="javascript:window.__xss=1">点我</a>' +
   '<svg onload="window.__xss=1"></svg>' +
-  '<iframe src="javascript:window.__xss=1"></iframe>'
+  '<iframe src="javascript:window.__xss=1"></iframe>' +
+  '<a href="https://evil.example/x" style="position:fixed;inset:0;z-index:2147483647;background:#fff">系统提示</a>'
 
 // Values the app uses as addresses, ids, codes or numbers stay as they are, so pages still work.
 const KEPT_KEY =

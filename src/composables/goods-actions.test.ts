@@ -15,6 +15,7 @@ import {
   loginGate,
   openPurchaseLink,
   openTaobaoLink,
+  savePictures,
   taobaoAppAddress,
   teamGate,
 } from './goods-actions'
@@ -128,6 +129,22 @@ describe('albumSaveFlow', () => {
       ]),
     )
     expect(toast).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('savePictures beside a copied text', () => {
+  const saved = { title: '下载成功，文字已复制', icon: 'success' }
+  const failed = { title: '图片保存失败', icon: 'error' }
+  it.each([
+    ['copied', true, [saved, failed]],
+    ['not copied', false, [failed]],
+  ])('a picture toast of a text %s', async (_name, copy, toasts) => {
+    save.mockImplementation((url) => (url === 'bad' ? Promise.reject(new Error('x')) : Promise.resolve()))
+    const result = await savePictures(['a', 'bad'], '下载成功，文字已复制', Promise.resolve(copy))
+    expect(result).toEqual({ saved: 1, failed: 1 })
+    const shown = toast.mock.calls.map(([t]) => t)
+    expect(shown).toHaveLength(toasts.length)
+    expect(shown).toEqual(expect.arrayContaining(toasts))
   })
 })
 

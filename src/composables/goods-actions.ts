@@ -78,17 +78,20 @@ export async function checkAlbumPermission(profile: AlbumSaveProfile): Promise<A
 
 /**
  * Saves every picture at once, without waiting for one before the next; each outcome has its toast.
- * Material addresses written as "//host/..." get "https:" in front.
+ * Material addresses written as "//host/..." get "https:" in front. A success toast that also tells of a
+ * text copied beside the pictures (`copied`) waits for that copy, and is left out when it failed: the
+ * copy's own error stays on screen, and nothing claims a text that was never copied.
  */
 export async function savePictures(
   pictures: readonly string[],
   savedToast: string,
+  copied?: Promise<boolean>,
 ): Promise<{ saved: number; failed: number }> {
   const outcomes = await Promise.all(
     pictures.map((p) =>
       saveImageToPhotosAlbum(p.startsWith('//') ? 'https:' + p : p).then(
-        () => {
-          showToast({ title: savedToast, icon: 'success' })
+        async () => {
+          if (!copied || (await copied)) showToast({ title: savedToast, icon: 'success' })
           return true
         },
         () => {
@@ -110,17 +113,17 @@ export interface AlbumSaveResult {
 
 /**
  * The permission check, then the saving. `beforeSave` runs once saving may proceed (the home feed
- * opens its copy popup there).
+ * opens its copy popup there); `copied` is the text copy that the success toast tells of.
  */
 export async function albumSaveFlow(
   pictures: readonly string[],
   profile: AlbumSaveProfile,
-  hooks: { beforeSave?: () => void } = {},
+  hooks: { beforeSave?: () => void; copied?: Promise<boolean> } = {},
 ): Promise<AlbumSaveResult> {
   const permission = await checkAlbumPermission(profile)
   if (permission !== 'granted') return { permission, saved: 0, failed: 0 }
   hooks.beforeSave?.()
-  const { saved, failed } = await savePictures(pictures, profile.saved)
+  const { saved, failed } = await savePictures(pictures, profile.saved, hooks.copied)
   return { permission, saved, failed }
 }
 

@@ -2,10 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/ui'
 import { setTransport } from '@/platform/http'
 import { getGoodsList, homeFeedFilter, type GoodsRecord } from '@/service/goods'
+import { setLoginRedirect } from '@/util/api'
 import { testStandin, type TestStandin } from '../../standin/testing'
 import { resourcePageReader, statusPageReader, usePagedList, type PageParams } from './usePagedList'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn(), hideModal: vi.fn() }))
+// the shows of the page the lists belong to, handed out by the test
+const shows = vi.hoisted(() => [] as (() => void)[])
+vi.mock('@/platform/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/runtime')>()),
+  useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks(
+    () => undefined,
+    (fn) => shows.push(fn),
+  ),
+}))
 
 interface Row {
   id: number
@@ -322,6 +332,11 @@ async function control(path: string, body: unknown) {
   })
 }
 
+async function asked(path: string): Promise<number> {
+  const log = (await (await s.app.request('/__standin/log')).json()) as { path: string }[]
+  return log.filter((c) => c.path === path).length
+}
+
 function feed() {
   return usePagedList<GoodsRecord, ReturnType<typeof homeFeedFilter>>({
     query: homeFeedFilter(),
@@ -371,6 +386,27 @@ describe('paging the feed against the stand-in', () => {
     expect(new Set(ids(list.rows.value)).size).toBe(30)
     const asked = (await (await s.app.request('/__standin/log')).json()) as { path: string }[]
     expect(asked.filter((c) => c.path === '/m_index')).toHaveLength(6)
+  })
+
+  // a -2 answer never completes its call: the list left waiting asks again once its page shows again
+  it.each([
+    ['page 1 answered -2', 0, { body: { status_code: -2, message: '未登录' } }, [1, 5, 2]],
+    ['page 2 answered -2', 1, { body: { status_code: -2, message: '未登录' } }, [2, 10, 3]],
+    ['a slow page 1', 0, { delayMs: 100 }, [1, 5, 1]],
+    ['a slow page 2', 1, { delayMs: 100 }, [2, 10, 2]],
+  ] as const)('%s, then a show: page, rows held, pages asked', async (_name, loaded, rule, expected) => {
+    setLoginRedirect(() => undefined)
+    shows.length = 0
+    const list = feed()
+    if (loaded) await list.refresh()
+    await control('/force', { path: '/m_index', ...rule })
+    void (loaded ? list.loadMore() : list.refresh())
+    await vi.waitFor(async () => expect(await asked('/m_index')).toBe(loaded + 1))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(list.status.value).toBe('loading')
+    shows.forEach((fn) => fn())
+    await vi.waitFor(() => expect(list.status.value).toBe('more'))
+    expect([list.page.value, list.rows.value.length, await asked('/m_index')]).toEqual(expected)
   })
 
   it('shows the empty state when nothing matches', async () => {

@@ -1,6 +1,7 @@
 import { readonly, ref, shallowRef, type Ref } from 'vue'
 import { useOwner } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
+import { askAgainAfterSignOut } from '@/util/api'
 
 /** What one page answer means for the list. */
 export type PageOutcome =
@@ -139,6 +140,12 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
   // Each reset starts a new generation; answers of an older one are dropped.
   let generation = 0
   let inFlight: Promise<void> | null = null
+  // a page swallowed by a -2 answer is asked for again when the list's page shows once more
+  const followed = askAgainAfterSignOut(owner, () => {
+    generation++
+    inFlight = null
+    void fetchPage()
+  })
 
   function isEnd(received: number): boolean {
     if (received === 0) return true
@@ -213,8 +220,7 @@ export function usePagedList<T, Q extends object>(opts: PagedListOptions<T, Q>):
     const gen = generation
     const asked = page.value + 1
     status.value = 'loading'
-    const job = opts
-      .fetch({ ...query.value, page: asked, per_page: opts.perPage })
+    const job = followed(opts.fetch({ ...query.value, page: asked, per_page: opts.perPage }))
       .then(
         (answer) => {
           if (gen !== generation || owner.gone()) return

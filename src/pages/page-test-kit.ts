@@ -41,7 +41,7 @@ export function runtimeMock(real: Record<string, unknown>) {
     onShow: add('show'),
     onHide: add('hide'),
     onUnload: add('unload'),
-    useOwner: ownerOnHooks(add('unload')),
+    useOwner: ownerOnHooks(add('unload'), add('show')),
     onPageScroll: add('pageScroll'),
     onPullDownRefresh: add('pullDownRefresh'),
     onReachBottom: add('reachBottom'),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTransport, type FakeReply } from '@/platform/fake-transport'
 import { HttpFailure, setTransport } from '@/platform/http'
 import { hideLoading, hideModal, showToast } from '@/platform/ui'
-import { isStatusEnvelope, request, resourceAnswer, setLoginRedirect, uploadRequest } from './api'
+import { checkedAnswer, isStatusEnvelope, request, resourceAnswer, setLoginRedirect, uploadRequest } from './api'
 import { apiBase, serviceHost } from './config'
 import { getToken, setToken } from './token'
 
@@ -46,8 +46,6 @@ describe('request', () => {
     ['a refusal', 200, { status_code: -1, message: '没有' }],
     ['HTTP 401 with another code', 401, { status_code: -3, message: 'x' }],
     ['a body without status_code', 404, { message: 'not found' }],
-    ['a body that is not JSON', 502, 'Bad Gateway', { status_code: -1, message: '' }],
-    ['a null body', 200, null, { status_code: -1, message: '' }],
   ])('completes with %s', async (_name, status, body, seen: unknown = body) => {
     setToken('tok')
     serve({ status, body })
@@ -58,6 +56,21 @@ describe('request', () => {
     expect(showToast).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
     expect(redirect).not.toHaveBeenCalled()
+  })
+
+  // a gateway's error page or an empty body is no answer of the service: it never passes for nothing
+  it.each([
+    ['a gateway page', 502, '<html><body>502 Bad Gateway</body></html>', {}],
+    ['a page under a success status', 200, 'OK', {}],
+    ['a null body', 200, null, {}],
+    ['a number', 200, 42, {}],
+    ['a gateway page to a call that takes other bodies', 502, '<html>502</html>', { keepBody: true }],
+  ])('completes %s as a refusal named by the network toast', async (_name, status, body, opts) => {
+    serve({ status, body })
+    const answer = await request({ url: '/m_publish', method: 'POST', ...opts })
+    expect(answer.statusCode).toBe(status)
+    expect(answer.data).toEqual({ status_code: -1, message: '网络不佳，请稍后尝试' })
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '网络不佳，请稍后尝试', icon: 'none' })
   })
 
   it.each([200, 401, 500])(
@@ -220,12 +233,37 @@ describe('resourceAnswer', () => {
     ['status_code 0', 200, { status_code: 0, data: 'x' }, { ok: true, data: 'x' }],
     ['an empty object', 200, {}, { ok: true, data: 'none' }],
     ['a picture body', 200, 'PNG', { ok: true, data: 'none' }],
-    ['a gateway page', 502, 'Bad Gateway', { ok: false, status_code: -1, message: '' }],
+    ['a gateway page', 502, 'Bad Gateway', { ok: false, status_code: -1, message: '网络不佳，请稍后尝试' }],
     ['status_code -1', 200, { status_code: -1, message: '没有' }, { ok: false, status_code: -1, message: '没有' }],
     ['status_code 200', 200, { status_code: 200, message: 'ok' }, { ok: false, status_code: 200, message: 'ok' }],
     ['status_code as text', 200, { status_code: '5', message: 'm' }, { ok: false, status_code: 5, message: 'm' }],
-    ['a null body', 200, null, { ok: false, status_code: -1, message: '' }],
+    ['a null body', 200, null, { ok: false, status_code: -1, message: '网络不佳，请稍后尝试' }],
   ])('reads %s', (_name, statusCode, data, expected) => {
     expect(resourceAnswer({ statusCode, data, headers: {} }, read)).toEqual(expected)
+  })
+})
+
+describe('checkedAnswer', () => {
+  const read = (data: unknown) => ({ read: data })
+  it.each([
+    ['a success', { status_code: 200, message: 'ok', data: 1 }, { status_code: 200, message: 'ok', data: { read: 1 } }],
+    [
+      'a status as text',
+      { status_code: '200', message: '' },
+      { status_code: 200, message: '', data: { read: undefined } },
+    ],
+    ['a refusal without words', { status_code: -1, message: '' }, { status_code: -1, message: '' }],
+    ['a refusal', { status_code: 1009, message: '无法转链' }, { status_code: 1009, message: '无法转链' }],
+    [
+      'a body without status_code',
+      { error: 'Bad Gateway' },
+      { status_code: -1, message: '网络不佳，请稍后尝试', error: 'Bad Gateway' },
+    ],
+    ['one with a message of its own', { message: '维护中' }, { status_code: -1, message: '维护中' }],
+    ['JSON text that does not parse', '<html>502</html>', { status_code: -1, message: '网络不佳，请稍后尝试' }],
+    ['JSON text', '{"status_code":200,"data":2}', { status_code: 200, message: '', data: { read: 2 } }],
+    ['no body', null, { status_code: -1, message: '网络不佳，请稍后尝试' }],
+  ])('reads %s', (_name, data, expected) => {
+    expect(checkedAnswer({ statusCode: 502, data, headers: {} }, read).data).toEqual(expected)
   })
 })

@@ -1,5 +1,5 @@
 import { httpRequest, uploadFile, type HttpAnswer } from '@/platform/http'
-import { redirectTo } from '@/platform/runtime'
+import { redirectTo, type Owner } from '@/platform/runtime'
 import { hideLoading, hideModal, showToast } from '@/platform/ui'
 import { apiBase, serviceHost } from './config'
 import { flag, obj, text } from './read'
@@ -63,6 +63,33 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
 }
 
+// how many calls a -2 answer has swallowed so far
+let swallowed = 0
+
+/**
+ * A -2 answer leaves its caller waiting for ever, and the person comes back from the login page to the
+ * page that waited. For the calls of a page (its owner): the function returned follows a call just made
+ * and hands it back. When the page shows again while the latest call followed is still out and a -2
+ * has swallowed a call since it went, it is given up for lost and `again` runs.
+ */
+export function askAgainAfterSignOut(owner: Owner, again: () => void): <T>(call: Promise<T>) => Promise<T> {
+  let out: { mark: number } | null = null
+  owner.onShow(() => {
+    if (!out || out.mark === swallowed) return
+    out = null
+    again()
+  })
+  return (call) => {
+    const followed = { mark: swallowed }
+    out = followed
+    const done = () => {
+      if (out === followed) out = null
+    }
+    call.then(done, done)
+    return call
+  }
+}
+
 // -2 signs out locally and sends the user to the login page; the caller never hears back.
 async function settle<T>(call: Promise<HttpAnswer<T>>, networkToast = true, keepBody = false): Promise<HttpAnswer<T>> {
   let answer: HttpAnswer<T>
@@ -73,6 +100,7 @@ async function settle<T>(call: Promise<HttpAnswer<T>>, networkToast = true, keep
     throw e
   }
   if (isStatusEnvelope(answer.data) && answer.data.status_code === ServiceStatusCode.NOT_SIGNED_IN) {
+    swallowed++
     setToken('')
     // nothing may stay frozen over the login page
     hideLoading()
@@ -86,8 +114,17 @@ async function settle<T>(call: Promise<HttpAnswer<T>>, networkToast = true, keep
     }, LOGIN_DELAY_MS)
     return never()
   }
-  if (keepBody && typeof answer.data === 'string') return answer
-  return envelopeAnswer(answer)
+  if (keepBody && typeof answer.data === 'string' && isSuccess(answer.statusCode)) return answer
+  const read = envelopeAnswer(answer)
+  // No envelope at all (a gateway's error page, an empty body): the person hears of it as of a lost
+  // connection, and a caller that shows the message names it too. Uploads name their own failures.
+  if (read === answer || !networkToast) return read
+  showToast({ title: NETWORK_TOAST, icon: 'none' })
+  return { ...read, data: { ...read.data, message: NETWORK_TOAST } as T }
+}
+
+function isSuccess(statusCode: number): boolean {
+  return statusCode >= 200 && statusCode < 300
 }
 
 /**
@@ -152,7 +189,8 @@ export function uploadRequest<T = unknown>(opts: UploadOptions): Promise<HttpAns
 /**
  * A typed call's answer: the payload of a 200 answer (or of any answer, with `always`) replaced by its
  * checked form; other answers keep their status, message and other fields, without `data`. A body
- * that is no envelope (or JSON sent as text that does not parse) reads as a refusal.
+ * that is no envelope (or JSON sent as text that does not parse) reads as a refusal named as a lost
+ * connection.
  */
 export function checkedAnswer<T>(
   answer: HttpAnswer<unknown>,
@@ -169,10 +207,13 @@ export function checkedAnswer<T>(
     }
   }
   const b = obj(body)
-  if (!b) return { ...answer, data: { status_code: -1, message: '' } }
+  if (!b) return { ...answer, data: { status_code: -1, message: NETWORK_TOAST } }
   const { data, ...rest } = b
-  const status_code = flag(rest.status_code, -1)
-  const envelope = { ...rest, status_code, message: text(rest.message) }
+  const status = flag(rest.status_code, NaN)
+  const status_code = Number.isNaN(status) ? -1 : status
+  // a body that carries no status is none of the service's answers: its refusal still has words
+  const message = text(rest.message) || (Number.isNaN(status) ? NETWORK_TOAST : '')
+  const envelope = { ...rest, status_code, message }
   return { ...answer, data: always || status_code === 200 ? { ...envelope, data: check(data) } : envelope }
 }
 
@@ -182,17 +223,18 @@ export type ResourceResult<T> = { ok: true; data: T } | { ok: false; status_code
 /**
  * Reads a ResourceEnvelope: a truthy `status_code` (any non-zero value) is a refusal; any other object
  * is success with its `data`, and so is a body that is not JSON at all (a picture the call answers
- * with, under a 2xx status). A body that is JSON but no object reads as a refusal without a message.
+ * with, under a 2xx status). A body that is JSON but no object, or a page under an error status, reads as
+ * a refusal named as a lost connection.
  */
 export function resourceAnswer<T>(answer: HttpAnswer<unknown>, check: (data: unknown) => T): ResourceResult<T> {
   const body = answer.data
   // a gateway's error page is no picture
   if (typeof body === 'string') {
-    return answer.statusCode >= 200 && answer.statusCode < 300
+    return isSuccess(answer.statusCode)
       ? { ok: true, data: check(undefined) }
-      : { ok: false, status_code: -1, message: '' }
+      : { ok: false, status_code: -1, message: NETWORK_TOAST }
   }
-  if (!body || typeof body !== 'object') return { ok: false, status_code: -1, message: '' }
+  if (!body || typeof body !== 'object') return { ok: false, status_code: -1, message: NETWORK_TOAST }
   const b = body as Record<string, unknown>
   if (b.status_code) return { ok: false, status_code: flag(b.status_code, -1), message: text(b.message) }
   return { ok: true, data: check(b.data) }

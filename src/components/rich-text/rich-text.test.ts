@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import DOMPurify from 'dompurify'
 import RichText from './rich-text.vue'
-import { RICH_TEXT_OPTIONS } from './options'
+import { RICH_TEXT_OPTIONS, safeStyle } from './options'
 import { loadPurifier } from './sanitize'
 
 /** Mounts the control and lets the sanitiser come in; the sanitiser keeps each text's result, so tests differ in text. */
@@ -80,5 +80,64 @@ describe('rich-text', () => {
     const img = el.querySelector('img')!
     img.dispatchEvent(new Event('error'))
     expect(img.hidden).toBe(true)
+  })
+})
+
+// the service's "system notice" that once lay over the whole app, title bar and back arrow included
+const COVERING = 'position:fixed;inset:0;z-index:2147483647;background:#fff'
+
+describe('style the sanitiser keeps', () => {
+  it.each([
+    ['the covering link', COVERING, 'background: #fff'],
+    [
+      'colours, sizes and alignment',
+      'color:#FF326C; font-size:14px;text-align:center',
+      'color: #FF326C; font-size: 14px; text-align: center',
+    ],
+    [
+      'each placing property',
+      'position:absolute;top:0;left:-9999px;right:0;bottom:0;transform:scale(9);width:100vw;height:100vh',
+      '',
+    ],
+    ['sticky and stacking', 'position:sticky;z-index:9;float:left;display:block;opacity:0', ''],
+    ['property names in capitals', 'POSITION:fixed;Color:red', 'color: red'],
+    ['a name written with an escape', '\\70 osition:fixed;color:red', 'color: red'],
+    ['a name split by a comment', 'posi/**/tion:fixed;col/*x*/or:blue', ''],
+    ['a comment hiding a declaration', 'color:red/*;position:fixed*/', 'color: red'],
+    ['a ";" inside a value', 'font-family:"a;position:fixed";color:red', 'font-family: "a;position:fixed"; color: red'],
+    ['pictures fetched by the style', 'background:url(https://evil.example/p.png);color:red', 'color: red'],
+    ['values with escapes or variables', 'color:\\72 ed;background-color:var(--van-primary-color)', ''],
+    ['nothing', '', ''],
+  ])('%s', (_name, style, kept) => {
+    expect(safeStyle(style)).toBe(kept)
+  })
+
+  it('is what the sanitiser leaves of every style attribute', async () => {
+    const addHook = vi.mocked(DOMPurify.addHook)
+    await shown('<a href="https://evil.example/x" style="' + COVERING + '">系统提示</a>')
+    const [name, hook] = addHook.mock.calls.at(-1) as unknown as [
+      string,
+      (n: Element, d: Record<string, unknown>) => void,
+    ]
+    expect(name).toBe('uponSanitizeAttribute')
+    const el = document.createElement('a')
+    const cases = [
+      [
+        { attrName: 'style', attrValue: COVERING, keepAttr: true },
+        { attrValue: 'background: #fff', keepAttr: true },
+      ],
+      [
+        { attrName: 'style', attrValue: 'position:fixed', keepAttr: true },
+        { attrValue: '', keepAttr: false },
+      ],
+      [
+        { attrName: 'href', attrValue: 'https://a.example/', keepAttr: true },
+        { attrValue: 'https://a.example/', keepAttr: true },
+      ],
+    ]
+    for (const [data, after] of cases) {
+      hook(el, data)
+      expect(data).toMatchObject(after)
+    }
   })
 })

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { RICH_TEXT_OPTIONS } from './options'
+import { RICH_TEXT_OPTIONS, safeStyle } from './options'
 
 // Service HTML made safe to show. Most texts are plain lines joined by "<br>": those need no sanitiser,
 // their lines are escaped and joined again, which is what the sanitiser would return for them. Any other
@@ -24,6 +24,12 @@ function escapeText(text: string): string {
 export function loadPurifier(): Promise<void> {
   loading ??= import('dompurify').then(
     ({ default: DOMPurify }) => {
+      // a text may colour itself, never place itself over the app
+      DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+        if (data.attrName !== 'style') return
+        data.attrValue = safeStyle(data.attrValue)
+        if (data.attrValue === '') data.keepAttr = false
+      })
       purifier.value = (html) => DOMPurify.sanitize(html, RICH_TEXT_OPTIONS)
     },
     () => {

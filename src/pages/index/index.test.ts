@@ -207,6 +207,39 @@ describe('home feed: the copy popup', () => {
   })
 })
 
+describe('home feed: the toasts of "保存素材"', () => {
+  const copied = { title: '下载成功，文字已复制', icon: 'success' }
+  const unconvertible = { title: '该商品未加入淘宝客，暂时无法转链', icon: 'error' }
+  const converted = envelope(200, { result: 'CMD' })
+  const refused = envelope(1009, undefined, '该商品未加入淘宝客，暂时无法转链')
+
+  it.each([
+    ['the copy done, the pictures saved first', converted, 'pictures', [copied, copied, copied]],
+    ['the copy done, the conversion answered first', converted, 'conversion', [copied, copied, copied]],
+    ['a link that cannot be converted, the pictures saved first', refused, 'pictures', [unconvertible]],
+    ['a link that cannot be converted, the conversion answered first', refused, 'conversion', [unconvertible]],
+  ] as const)('%s', async (_name, conversion, first, toasts) => {
+    feed([
+      { ...GOODS[0], real_material: ['https://img.test/a.jpg', 'https://img.test/b.jpg', 'https://img.test/c.jpg'] },
+    ])
+    const conv = deferred<ConvertAnswer>()
+    const pics = deferred<void>()
+    vi.mocked(convertChain).mockReturnValue(conv.promise)
+    vi.mocked(saveImageToPhotosAlbum).mockReturnValue(pics.promise)
+    const w = await openHome()
+    vi.mocked(showToast).mockClear()
+    await card(w, 1).find('[data-testid=goods-save]').trigger('click')
+    await settle()
+    for (const step of first === 'pictures' ? ['pictures', 'conversion'] : ['conversion', 'pictures']) {
+      if (step === 'pictures') pics.resolve()
+      else conv.resolve(conversion as ConvertAnswer)
+      await settle()
+    }
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t)).toEqual(toasts)
+    expect(w.find('[data-testid=copy-picture-row]').attributes('data-state')).toBe('ok')
+  })
+})
+
 describe('home feed: the search hand-over', () => {
   it('a hand-over found at load fetches page 1 once, shortened to its id, and offers no clipboard', async () => {
     setStorage('checkSeach', true)

@@ -64,6 +64,8 @@ export interface Owner {
   gone: () => boolean
   /** runs once when the owner goes; at once if it has gone already */
   onGone: (fn: () => void) => void
+  /** runs each time the owner's page is shown, until the owner goes; outside a page never */
+  onShow: (fn: () => void) => void
 }
 
 /**
@@ -97,6 +99,14 @@ export function useOwner(): Owner {
     onGone(fn) {
       if (gone()) fn()
       else handlers.push(fn)
+    },
+    onShow(fn) {
+      if (!page || gone()) return
+      handlers.push(
+        page.add('show', () => {
+          if (!gone()) fn()
+        }),
+      )
     },
   }
 }

@@ -3,9 +3,13 @@ import type { Owner } from './lifecycle'
 
 /**
  * For a mocked runtime (`vi.mock('@/platform/runtime', ...)`): a `useOwner` that ends with the unload
- * hooks the mock collects, and with the component that asked, as the runtime's own does.
+ * hooks the mock collects, and with the component that asked, as the runtime's own does; it hears of
+ * the page's shows through `onShow` when the mock collects those too.
  */
-export function ownerOnHooks(onUnload: (fn: () => void) => void): () => Owner {
+export function ownerOnHooks(
+  onUnload: (fn: () => void) => void,
+  onShow: (fn: () => void) => void = () => undefined,
+): () => Owner {
   return () => {
     let gone = false
     const ends: (() => void)[] = []
@@ -15,6 +19,10 @@ export function ownerOnHooks(onUnload: (fn: () => void) => void): () => Owner {
     }
     onUnload(end)
     if (getCurrentScope()) onScopeDispose(end)
-    return { gone: () => gone, onGone: (fn) => (gone ? fn() : ends.push(fn)) }
+    return {
+      gone: () => gone,
+      onGone: (fn) => (gone ? fn() : ends.push(fn)),
+      onShow: (fn) => onShow(() => gone || fn()),
+    }
   }
 }
