@@ -4,6 +4,7 @@ import { boot, deliverPush, expectToast, openPage, pageOf, stored, storedToken, 
 import {
   certificationOf,
   feedbackList,
+  force,
   lastSms,
   orders,
   payOrder,
@@ -75,6 +76,39 @@ async function choosePictures(page: Page, add: () => Promise<void>, files: Retur
 }
 
 test.describe('centre', () => {
+  // The user record refused at start, the balances then slow or refused: the centre shows them as
+  // unknown, never as 0, and fills them in when they come, asking again on a later show.
+  for (const c of [
+    { name: 'slow balances fill in without leaving', balances: { delayMs: 3000 }, leave: false },
+    {
+      name: 'refused balances are asked for again when the tab shows again',
+      balances: { body: { status_code: -1, message: '稍后再试' }, times: 2 },
+      leave: true,
+    },
+  ]) {
+    test(`balances: ${c.name}`, async ({ page, baseURL }) => {
+      const token = await tokenOf(page, DEMO)
+      await force(baseURL!, { path: '/user', body: { status_code: -1, message: '稍后再试' } })
+      await force(baseURL!, { path: '/my_score_coin', ...c.balances })
+      await boot(page, { storage: { is_guide: true }, token })
+      await expect(pageOf(page, 'pages/index/index')).toBeVisible()
+      await page.getByText('我的', { exact: true }).click()
+      const shown = pageOf(page, CENTRE)
+      const figures = [
+        [shown.getByTestId('centre-coins'), /^\s*--\s*剩余金币数/, /^\s*1280\s*剩余金币数/],
+        [shown.getByTestId('centre-points'), /^\s*--\s*剩余积分/, /^\s*560\s*剩余积分/],
+        [shown.getByTestId('centre-frozen'), '￥--', '￥100'],
+      ] as const
+      for (const [figure, unknown] of figures) await expect(figure).toHaveText(unknown)
+      if (c.leave) {
+        await page.getByText('首页', { exact: true }).click()
+        await expect(pageOf(page, 'pages/index/index')).toBeVisible()
+        await page.getByText('我的', { exact: true }).click()
+      }
+      for (const [figure, , known] of figures) await expect(figure).toHaveText(known)
+    })
+  }
+
   test('deposit: tips, the agreement and back, WeChat then Alipay, paid once', async ({ page, baseURL }) => {
     const token = await signedIn(page, COINS_USER)
     const c = await centre(page)
