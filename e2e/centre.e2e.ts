@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { boot, deliverPush, expectToast, openPage, pageOf, stored, storedToken, toast, tokenOf } from './app'
 import {
@@ -18,6 +18,7 @@ const CENTRE = 'pages/center/center'
 const COINS_USER = '13800000008'
 const UNCERTIFIED = '13800000002'
 const DEMO = '13800000001'
+const UNPAID_DEPOSIT = '13800000007'
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -147,6 +148,45 @@ test.describe('centre', () => {
     expect(new Set(polled.map((e) => e.path))).toEqual(new Set([`/payment/order/${ali.no}`]))
     expect((await userOf(page, token)).data.deposit).toBe(1)
   })
+
+  // A deposit paid outside what the sheet polls shows on the centre: when the sheet closes, or when a
+  // new order is refused because the deposit is paid.
+  for (const c of [
+    {
+      name: 'the WeChat code paid after a switch to Alipay, then the sheet closed',
+      run: async (_page: Page, baseURL: string, sheet: Locator) => {
+        await sheet.getByTestId('pay-tab-alipay').click()
+        await expect.poll(async () => (await orders(baseURL)).map((o) => o.method)).toEqual(['wechat', 'alipay'])
+        await expect(sheet.getByTestId('pay-qr')).toBeVisible()
+        await payOrder(baseURL, (await orders(baseURL))[0].no)
+        await sheet.getByTestId('pay-sheet-close').click()
+      },
+    },
+    {
+      name: 'paid elsewhere meanwhile, a new order refused',
+      before: async (page: Page, baseURL: string, token: string) => {
+        const res = await page.request.get('/api/payment/wechat?type=3', {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+        await payOrder(baseURL, ((await res.json()) as { data: { out_trade_no: string } }).data.out_trade_no)
+      },
+      run: async (page: Page) => expectToast(page, '保证金已缴纳'),
+    },
+  ]) {
+    test(`deposit: ${c.name}: the centre shows it paid`, async ({ page, baseURL }) => {
+      const token = await signedIn(page, UNPAID_DEPOSIT)
+      const shown = await centre(page)
+      await expect(shown.getByTestId('centre-badge')).toHaveAttribute('src', /v\.png$/)
+      await c.before?.(page, baseURL!, token)
+      await shown.getByTestId('deposit-go').click()
+      await shown.getByTestId('deposit-tips').locator('.van-dialog__confirm').click()
+      const sheet = shown.getByTestId('deposit-pay-sheet')
+      await expect(sheet).toBeVisible()
+      await c.run(page, baseURL!, sheet)
+      await expect(shown.getByTestId('deposit-strip')).toBeHidden()
+      await expect(shown.getByTestId('centre-badge')).toHaveAttribute('src', /v_1\.png$/)
+    })
+  }
 
   test('withdrawal unbound: identity check, binding, back on the centre; again from account security', async ({
     page,
