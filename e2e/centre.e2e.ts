@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { boot, deliverPush, expectToast, openPage, pageOf, stored, storedToken, toast, tokenOf } from './app'
 import {
@@ -18,6 +18,7 @@ const CENTRE = 'pages/center/center'
 const COINS_USER = '13800000008'
 const UNCERTIFIED = '13800000002'
 const DEMO = '13800000001'
+const UNPAID_DEPOSIT = '13800000007'
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -103,6 +104,39 @@ async function applicationForm(page: Page, tiles: string[]) {
 }
 
 test.describe('centre', () => {
+  // The user record refused at start, the balances then slow or refused: the centre shows them as
+  // unknown, never as 0, and fills them in when they come, asking again on a later show.
+  for (const c of [
+    { name: 'slow balances fill in without leaving', balances: { delayMs: 3000 }, leave: false },
+    {
+      name: 'refused balances are asked for again when the tab shows again',
+      balances: { body: { status_code: -1, message: '稍后再试' }, times: 2 },
+      leave: true,
+    },
+  ]) {
+    test(`balances: ${c.name}`, async ({ page, baseURL }) => {
+      const token = await tokenOf(page, DEMO)
+      await force(baseURL!, { path: '/user', body: { status_code: -1, message: '稍后再试' } })
+      await force(baseURL!, { path: '/my_score_coin', ...c.balances })
+      await boot(page, { storage: { is_guide: true }, token })
+      await expect(pageOf(page, 'pages/index/index')).toBeVisible()
+      await page.getByText('我的', { exact: true }).click()
+      const shown = pageOf(page, CENTRE)
+      const figures = [
+        [shown.getByTestId('centre-coins'), /^\s*--\s*剩余金币数/, /^\s*1280\s*剩余金币数/],
+        [shown.getByTestId('centre-points'), /^\s*--\s*剩余积分/, /^\s*560\s*剩余积分/],
+        [shown.getByTestId('centre-frozen'), '￥--', '￥100'],
+      ] as const
+      for (const [figure, unknown] of figures) await expect(figure).toHaveText(unknown)
+      if (c.leave) {
+        await page.getByText('首页', { exact: true }).click()
+        await expect(pageOf(page, 'pages/index/index')).toBeVisible()
+        await page.getByText('我的', { exact: true }).click()
+      }
+      for (const [figure, , known] of figures) await expect(figure).toHaveText(known)
+    })
+  }
+
   test('deposit: tips, the agreement and back, WeChat then Alipay, paid once', async ({ page, baseURL }) => {
     const token = await signedIn(page, COINS_USER)
     const c = await centre(page)
@@ -141,6 +175,45 @@ test.describe('centre', () => {
     expect(new Set(polled.map((e) => e.path))).toEqual(new Set([`/payment/order/${ali.no}`]))
     expect((await userOf(page, token)).data.deposit).toBe(1)
   })
+
+  // A deposit paid outside what the sheet polls shows on the centre: when the sheet closes, or when a
+  // new order is refused because the deposit is paid.
+  for (const c of [
+    {
+      name: 'the WeChat code paid after a switch to Alipay, then the sheet closed',
+      run: async (_page: Page, baseURL: string, sheet: Locator) => {
+        await sheet.getByTestId('pay-tab-alipay').click()
+        await expect.poll(async () => (await orders(baseURL)).map((o) => o.method)).toEqual(['wechat', 'alipay'])
+        await expect(sheet.getByTestId('pay-qr')).toBeVisible()
+        await payOrder(baseURL, (await orders(baseURL))[0].no)
+        await sheet.getByTestId('pay-sheet-close').click()
+      },
+    },
+    {
+      name: 'paid elsewhere meanwhile, a new order refused',
+      before: async (page: Page, baseURL: string, token: string) => {
+        const res = await page.request.get('/api/payment/wechat?type=3', {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+        await payOrder(baseURL, ((await res.json()) as { data: { out_trade_no: string } }).data.out_trade_no)
+      },
+      run: async (page: Page) => expectToast(page, '保证金已缴纳'),
+    },
+  ]) {
+    test(`deposit: ${c.name}: the centre shows it paid`, async ({ page, baseURL }) => {
+      const token = await signedIn(page, UNPAID_DEPOSIT)
+      const shown = await centre(page)
+      await expect(shown.getByTestId('centre-badge')).toHaveAttribute('src', /v\.png$/)
+      await c.before?.(page, baseURL!, token)
+      await shown.getByTestId('deposit-go').click()
+      await shown.getByTestId('deposit-tips').locator('.van-dialog__confirm').click()
+      const sheet = shown.getByTestId('deposit-pay-sheet')
+      await expect(sheet).toBeVisible()
+      await c.run(page, baseURL!, sheet)
+      await expect(shown.getByTestId('deposit-strip')).toBeHidden()
+      await expect(shown.getByTestId('centre-badge')).toHaveAttribute('src', /v_1\.png$/)
+    })
+  }
 
   test('withdrawal unbound: identity check, binding, back on the centre; again from account security', async ({
     page,

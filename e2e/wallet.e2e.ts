@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { authorizeAlliance, signedIn, expectToast, openPage, pageOf } from './app'
+import { authorizeAlliance, deliverPush, signedIn, expectToast, openPage, pageOf } from './app'
 import { orders, payOrder, requestLog, resetStandin, walletOf } from './standin'
 
 const COINS = 'pages/center/my_coins/my_coins'
@@ -8,6 +8,7 @@ const POINT_RECHARGE = 'pages/center/my_points/recharge'
 const WITHDRAWAL = 'pages/center/my_coins/withdrawal'
 const ALLIANCE = 'pages/center/alliance_authorization/alliance_authorization'
 const HOME = 'pages/index/index'
+const AGREEMENT = 'pages/agreement/cloud_billing_user_agreement'
 
 test.beforeEach(async ({ baseURL }) => {
   await resetStandin(baseURL!)
@@ -94,6 +95,25 @@ test.describe('wallet', () => {
     await form.getByTestId('withdrawal-submit').click()
     await expectToast(page, '24小时内只能提现一次')
     await expect(form.getByTestId('withdrawal-amount')).toHaveValue('1')
+  })
+
+  test("an uncertified account's question belongs to its page: hidden under a page opened on top, back with it", async ({
+    page,
+  }) => {
+    await signedIn(page, '13800000002')
+    await openPage(page, `/${COINS}`)
+    const modal = page.locator('.van-dialog:visible')
+    await expect(modal).toContainText('需要认证才能查看，是否认证？')
+    // a notification tapped meanwhile opens its page on top
+    await deliverPush(page, { url: `/${AGREEMENT}` })
+    await expect(pageOf(page, AGREEMENT)).toBeVisible()
+    await expect(modal).toBeHidden()
+    await page.locator('[data-page]:visible [data-testid="title-back"]').click()
+    await expect(pageOf(page, COINS)).toBeVisible()
+    await expect(modal).toContainText('需要认证才能查看，是否认证？')
+    await modal.locator('.van-dialog__cancel').click()
+    await expect(pageOf(page, HOME)).toBeVisible()
+    await expect(modal).toBeHidden()
   })
 
   test('alliance: from the copy popup, authorize on the stand-in sign-in page, refresh shows it and the popup gives the command', async ({

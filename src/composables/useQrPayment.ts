@@ -23,6 +23,8 @@ export const ORDER_FAILED_TOAST = '获取支付二维码失败，请稍后重试
 export interface QrPaymentOptions {
   /** what the payment changed is fetched again; runs once per paid order */
   onPaid: () => void
+  /** an order the service refused: what it was refused for may have changed (paid meanwhile) */
+  onRefused?: () => void
   intervalMs?: number
 }
 
@@ -77,6 +79,7 @@ export function useQrPayment(opts: QrPaymentOptions) {
     if (!order || !isUsableOrder(order)) {
       // the outcome is told even once the sheet has closed
       if (myStart === starts) showToast({ title: (!result.ok && result.message) || ORDER_FAILED_TOAST, icon: 'error' })
+      if (!result.ok && !owner.gone()) opts.onRefused?.()
       return
     }
     if (mine !== generation) return

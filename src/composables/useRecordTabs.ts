@@ -1,5 +1,5 @@
 import { ref, watch } from 'vue'
-import { navigateBack, navigateTo, onLoad, onReachBottom } from '@/platform/runtime'
+import { navigateBack, navigateTo, onLoad, onReachBottom, usePage } from '@/platform/runtime'
 import { showModal } from '@/platform/ui'
 import { ServiceStatusCode } from '@/util/api'
 import { usePagedList, type PageReader, type PageParams } from './usePagedList'
@@ -19,6 +19,7 @@ const CERTIFY_PAGE = '../setting/authentication_form'
  * answer for a tab no longer shown is dropped; a -1 notice asks whether to certify (cancel goes back).
  */
 export function useRecordTabs<R>(tabs: readonly RecordTab<R>[], perPage: number) {
+  const page = usePage()
   const current = ref(0)
   const list = usePagedList<R, { tab: number }>({
     query: { tab: 0 },
@@ -33,7 +34,8 @@ export function useRecordTabs<R>(tabs: readonly RecordTab<R>[], perPage: number)
 
   watch(list.noticeCode, async (code) => {
     if (code !== ServiceStatusCode.REFUSED) return
-    const { confirm } = await showModal({ title: '提示', content: CERTIFY_QUESTION, confirmColor: '#FF326C' })
+    // the answer may come with another page on top: the question is this page's
+    const { confirm } = await showModal({ title: '提示', content: CERTIFY_QUESTION, confirmColor: '#FF326C', page })
     if (confirm) navigateTo(CERTIFY_PAGE).catch(() => {})
     else navigateBack().catch(() => {})
   })

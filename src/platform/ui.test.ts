@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as vant from 'vant'
+import { flushPromises } from '@vue/test-utils'
+import { usePage, type PageEntry } from './runtime'
+import { runtimeWithPage, type OwnedPage } from './runtime/runtime-test-kit'
 import { hideLoading, hideModal, hideToast, showLoading, showModal, showToast } from './ui'
 
 type Opts = Record<string, unknown> & { onClose?: () => void }
@@ -12,9 +15,12 @@ vi.mock('vant', () => {
       return instance
     })
   let pending: { resolve: (a: string) => void; reject: (a: string) => void } | null = null
+  // the message of the dialog on screen, null when none is
+  let screen: unknown = null
   const dialog = vi.fn(
-    (_opts: Opts) =>
+    (opts: Opts) =>
       new Promise((resolve, reject) => {
+        screen = opts.message
         pending = { resolve, reject }
       }),
   )
@@ -26,15 +32,21 @@ vi.mock('vant', () => {
     showLoadingToast: makeToast('loading'),
     showDialog: dialog,
     showConfirmDialog: dialog,
-    closeDialog: vi.fn(),
-    __tap: (action: 'confirm' | 'cancel') =>
-      action === 'confirm' ? pending?.resolve(action) : pending?.reject(action),
+    closeDialog: vi.fn(() => (screen = null)),
+    __tap: (action: 'confirm' | 'cancel') => {
+      screen = null
+      return action === 'confirm' ? pending?.resolve(action) : pending?.reject(action)
+    },
+    __screen: () => screen,
   }
 })
 
 type Instance = { closed: boolean; opts: Opts }
 const last = (fn: unknown): Instance => (fn as { mock: { results: { value: Instance }[] } }).mock.results.at(-1)!.value
-const tap = (vant as unknown as { __tap: (a: 'confirm' | 'cancel') => void }).__tap
+const { __tap: tap, __screen: onScreen } = vant as unknown as {
+  __tap: (a: 'confirm' | 'cancel') => void
+  __screen: () => unknown
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -133,5 +145,64 @@ describe('showModal', () => {
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
     tap('confirm')
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('a page\'s modal', () => {
+  let app: OwnedPage<PageEntry | undefined> | undefined
+  afterEach(() => app?.unmount())
+
+  // Pages A and B are opened over home, one on the other; A asks (on a tap while on top, or later with
+  // its page named), and each step is followed by the dialog on screen (its message, or null).
+  type Step = 'open A' | 'open B' | 'A taps' | 'A asks' | 'back' | 'confirm'
+  it.each<[string, [Step, unknown][], unknown]>([
+    [
+      'covered by a page opened on top: hidden, and back with its page',
+      [
+        ['open A', null],
+        ['A taps', 'A?'],
+        ['open B', null],
+        ['back', 'A?'],
+        ['confirm', null],
+      ],
+      { confirm: true, cancel: false },
+    ],
+    [
+      'asked for while its page is covered (a late answer): waits for its page',
+      [
+        ['open A', null],
+        ['open B', null],
+        ['A asks', null],
+        ['back', 'A?'],
+        ['confirm', null],
+      ],
+      { confirm: true, cancel: false },
+    ],
+    [
+      'its page unloads: closed, and never answered',
+      [
+        ['open A', null],
+        ['A asks', 'A?'],
+        ['back', null],
+        ['open B', null],
+      ],
+      'unanswered',
+    ],
+  ])('%s', async (_name, steps, outcome) => {
+    app = await runtimeWithPage(() => usePage())
+    let a: PageEntry | undefined
+    let answer: unknown = 'unanswered'
+    for (const [step, screen] of steps) {
+      if (step === 'open A') a = await app.open()
+      if (step === 'open B') await app.open()
+      if (step === 'A taps' || step === 'A asks') {
+        void showModal({ content: 'A?', page: step === 'A asks' ? a : undefined }).then((r) => (answer = r))
+      }
+      if (step === 'back') await app.back()
+      if (step === 'confirm') tap('confirm')
+      await flushPromises()
+      expect([step, onScreen()]).toEqual([step, screen])
+    }
+    expect(answer).toEqual(outcome)
   })
 })

@@ -9,6 +9,8 @@ import {
   showToast as vantToast,
   type ToastWrapperInstance,
 } from 'vant'
+import { overlayHost, type OverlayHost } from './runtime/lifecycle'
+import type { PageEntry } from './runtime/types'
 
 export interface ToastOptions {
   title: string
@@ -23,6 +25,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** the page the modal belongs to, for one opened after an answer (from `usePage` in setup) */
+  page?: PageEntry
 }
 
 // Each toast and loading indicator is its own instance, so closing one never closes another.
@@ -87,42 +91,94 @@ export function hideLoading(): void {
   }
 }
 
-let settleOpenModal: ((confirm: boolean) => void) | null = null
+/**
+ * A modal waiting for its answer. It belongs to a page: it is on screen only while that page is, comes
+ * back when the page shows again, and closes when the page unloads.
+ */
+interface OpenModal {
+  options: ModalOptions
+  host: OverlayHost | null
+  answer(confirm: boolean): void
+  unfollow(): void
+}
 
-/** Shows a modal; completes with the button tapped (never fails). */
+// At most one modal per page (and one outside any page); the latest of those whose page is shown is
+// the one on screen, since Vant has a single dialog.
+const modals: OpenModal[] = []
+let onScreen: OpenModal | null = null
+// bumped at each showing: a button of an earlier showing answers nothing
+let showing = 0
+
+function takeOffScreen(): void {
+  if (!onScreen) return
+  onScreen = null
+  showing += 1
+  closeDialog()
+}
+
+function present(): void {
+  const next = [...modals].reverse().find((m) => !m.host || m.host.current()) ?? null
+  if (next === onScreen) return
+  takeOffScreen()
+  if (!next) return
+  onScreen = next
+  const mine = ++showing
+  const o = next.options
+  const showCancel = o.showCancel ?? true
+  const open = showCancel ? showConfirmDialog : showDialog
+  open({
+    title: o.title ?? '',
+    message: o.content ?? '',
+    showCancelButton: showCancel,
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonColor: o.confirmColor,
+    className: 'zv-modal',
+    // a history step is a page going back, and the modal follows its page: the page going back closes it,
+    // and the one beneath brings its own back
+    closeOnPopstate: false,
+  }).then(
+    (action) => mine === showing && finish(next, action === 'confirm'),
+    () => mine === showing && finish(next, false),
+  )
+}
+
+/** The modal is done: answered with `confirm`, or dropped unanswered (null) when its page has gone. */
+function finish(m: OpenModal, confirm: boolean | null, next = true): void {
+  const at = modals.indexOf(m)
+  if (at < 0) return
+  modals.splice(at, 1)
+  m.unfollow()
+  if (onScreen === m) takeOffScreen()
+  if (confirm !== null) m.answer(confirm)
+  if (next) present()
+}
+
+/**
+ * Shows a modal; completes with the button tapped (never fails). It belongs to `page` (see `usePage`), by
+ * default to the page whose code runs or the one on top: while another page covers it, it waits hidden;
+ * when its page unloads it closes without completing, so nothing acts on it for a page that has gone.
+ */
 export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  // one modal at a time: a new one takes the place of the open one, which counts as cancelled
-  settleOpenModal?.(false)
+  const host = overlayHost(opts.page)
+  if (host?.gone()) return new Promise(() => {})
   return new Promise((resolve) => {
-    let settled = false
-    const settle = (confirm: boolean) => {
-      if (settled) return
-      settled = true
-      if (settleOpenModal === settle) settleOpenModal = null
-      resolve({ confirm, cancel: !confirm })
+    const m: OpenModal = {
+      options: opts,
+      host,
+      answer: (confirm) => resolve({ confirm, cancel: !confirm }),
+      unfollow: () => undefined,
     }
-    settleOpenModal = settle
-    const showCancel = opts.showCancel ?? true
-    const open = showCancel ? showConfirmDialog : showDialog
-    open({
-      title: opts.title ?? '',
-      message: opts.content ?? '',
-      showCancelButton: showCancel,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: opts.confirmColor,
-      className: 'zv-modal',
-    }).then(
-      (action) => settle(action === 'confirm'),
-      () => settle(false),
-    )
+    // one modal a page: a new one takes the place of the open one, which counts as cancelled
+    const replaced = modals.find((x) => (x.host?.id ?? null) === (host?.id ?? null))
+    if (replaced) finish(replaced, false, false)
+    modals.push(m)
+    if (host) m.unfollow = host.follow((event) => (event === 'unload' ? finish(m, null) : present()))
+    present()
   })
 }
 
-/** Closes the open modal, which then completes as cancelled. */
+/** Closes the modal on screen, which then completes as cancelled. */
 export function hideModal(): void {
-  const settle = settleOpenModal
-  settleOpenModal = null
-  if (settle) closeDialog()
-  settle?.(false)
+  if (onScreen) finish(onScreen, false)
 }

@@ -28,8 +28,8 @@ interface Case {
   entry?: number | 'fail'
   entryData?: unknown
   fetch?: Fetch
-  /** the balance fetch: answered (default), or never */
-  score?: 'hang'
+  /** the balance fetch: answered at once (default), after so many ms, or never */
+  score?: 'hang' | number
   confirm?: boolean
   want: unknown
   modal?: [string, string]
@@ -47,7 +47,12 @@ function setup(c: Case) {
       if (c.fetch === 'hang') return new Promise<never>(() => {})
       return Promise.resolve(answer(c.fetch === 'other' ? -1 : 200))
     }),
-    getScoreInfo: vi.fn(() => (c.score === 'hang' ? new Promise<never>(() => {}) : Promise.resolve(answer(200)))),
+    getScoreInfo: vi.fn(() => {
+      if (c.score === 'hang') return new Promise<never>(() => {})
+      const ms = c.score
+      if (ms === undefined) return Promise.resolve(answer(200))
+      return new Promise<ReturnType<typeof answer>>((resolve) => setTimeout(() => resolve(answer(200)), ms))
+    }),
   }
   const deps: GuardDeps = {
     getToken: () => token,
@@ -67,6 +72,7 @@ function setup(c: Case) {
     },
     networkToast: vi.fn(),
     timeout: 60000,
+    balanceWait: 1500,
   }
   return { deps, store, modals, token: () => token }
 }
@@ -150,10 +156,6 @@ describe('navigation guard', () => {
       { to: 'center', token: 't', fetch: 'ok', want: undefined, fetched: true },
     ],
     [
-      'fetch 200 passes without waiting for balances that never come',
-      { to: 'index', token: 't', fetch: 'ok', score: 'hang', want: undefined, fetched: true },
-    ],
-    [
       'fetch failure clears the token and goes to login',
       { to: 'center', token: 't', fetch: 'fail', want: login, cleared: true },
     ],
@@ -172,6 +174,23 @@ describe('navigation guard', () => {
     if (c.fetched !== undefined) expect(store.getUserInfo).toHaveBeenCalledTimes(c.fetched ? 1 : 0)
     if (c.fetch === 'ok') expect(store.getScoreInfo).toHaveBeenCalledTimes(1)
     if (c.fetch === 'other') expect(store.getScoreInfo).not.toHaveBeenCalled()
+  })
+
+  // the page opens with the balances when they come soon, and is held no longer than the short wait
+  it.each([
+    ['answered soon: passes with the answer', 400, 400],
+    ['answered late: passes at the end of the wait', 3000, 1500],
+    ['never answered: passes at the end of the wait', 'hang' as const, 1500],
+  ])('balances %s', async (_name, score, passesAt) => {
+    vi.useFakeTimers()
+    const { deps } = setup({ to: 'center', token: 't', fetch: 'ok', score, want: undefined })
+    let passed = false
+    void Promise.resolve(createGuard(deps)(route('center'), null, 'tab')).then(() => (passed = true))
+    await vi.advanceTimersByTimeAsync(passesAt - 1)
+    expect(passed).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(passed).toBe(true)
+    vi.useRealTimers()
   })
 
   it('does not fetch again on its own redirect to login after a failed fetch', async () => {

@@ -22,6 +22,8 @@ export const routes: RouteRecord[] = pages.map((p) => ({
 }))
 
 const ACCENT = '#FF326C'
+/** Long enough for an ordinary answer, short enough that a slow one never leaves a blank screen. */
+export const BALANCE_WAIT = 1500
 
 type Envelope = StatusEnvelope<{ refuse_reason?: unknown } | null>
 
@@ -38,11 +40,13 @@ export interface GuardDeps {
   confirm(title: string, content: string): Promise<boolean>
   networkToast(): void
   timeout: number
+  /** how long a navigation waits for the balances after the user record came */
+  balanceWait: number
 }
 
 class GuardTimeout extends Error {}
 
-/** Gives up on a call that neither answers nor fails within the app's time-out. */
+/** Gives up on a call that neither answers nor fails within `ms`. */
 function within<T>(p: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const t = setTimeout(() => reject(new GuardTimeout('timeout')), ms)
@@ -130,8 +134,9 @@ export function createGuard(deps: GuardDeps): Guard {
       deps.setToken('')
       return from?.name === 'login' ? false : toLogin
     }
-    // the store fills the balances when they come; the page need not wait for them
-    if (statusOf(user).code === 200) store.getScoreInfo().catch(() => undefined)
+    // The page opens with the balances when they come soon; a slow or missing answer holds it no longer
+    // than that, and the store fills them in whenever they do come.
+    if (statusOf(user).code === 200) await within(store.getScoreInfo(), deps.balanceWait).catch(() => undefined)
   }
 }
 
@@ -149,4 +154,5 @@ export const guard: Guard = createGuard({
   confirm: async (title, content) => (await showModal({ title, content, confirmColor: ACCENT })).confirm,
   networkToast: () => showToast({ title: '网络不佳，请稍后尝试', icon: 'none' }),
   timeout: NETWORK_TIMEOUT,
+  balanceWait: BALANCE_WAIT,
 })

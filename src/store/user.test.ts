@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage } from '@/platform/device'
@@ -335,5 +336,35 @@ describe('without an answer', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(await outcome).toMatchObject({ kind: 'timeout' })
     expect(getToken()).toBe('old')
+  })
+})
+
+describe('loadMissingBalances', () => {
+  const scoreCalls = () => calls.filter((c) => c.url.endsWith('/my_score_coin')).length
+  const refusedBalances = { body: { status_code: -1, message: '' } }
+
+  it.each([
+    ['the record came and its balances were refused: asks again', 'refused', 1],
+    ['the record came and its balances failed: asks again', 'network', 1],
+    ['the balances are held: asks nothing', 'held', 0],
+    ['no record fetched: asks nothing', 'no-record', 0],
+    ['a balance fetch is under way: joins it', 'pending', 0],
+  ] as const)('%s', async (_name, before, asked) => {
+    setToken('t')
+    const store = useUserStore()
+    route('/user', { body: { status_code: 200, message: '', data: fullUser } })
+    if (before !== 'no-record') await store.getUserInfo()
+    route('/my_score_coin', before === 'network' ? 'network' : before === 'pending' ? 'hang' : refusedBalances)
+    if (before === 'held') await signedInStore()
+    else if (before === 'pending') void store.getScoreInfo().catch(() => undefined)
+    else if (before !== 'no-record') await store.getScoreInfo().catch(() => undefined)
+    const earlier = scoreCalls()
+    route('/my_score_coin', {
+      body: { status_code: 200, message: '', data: { score_coin: { able_coin: 1280, able_score: 560 } } },
+    })
+    store.loadMissingBalances()
+    await flushPromises()
+    expect(scoreCalls() - earlier).toBe(asked)
+    if (asked) expect(store.able_coin).toBe(1280)
   })
 })

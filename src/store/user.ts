@@ -105,6 +105,9 @@ async function fetchAccount(method: 'GET' | 'POST', path: string, token: string)
   }
 }
 
+// The balance fetch under way, per store: a page that finds no balances joins it rather than ask twice.
+const balanceFetches = new WeakMap<object, Promise<Answer>>()
+
 function isOk(body: unknown): boolean {
   return isStatusEnvelope(body) && body.status_code === 200
 }
@@ -247,7 +250,14 @@ export const useUserStore = defineStore('user', {
     },
 
     async getScoreInfo(): Promise<Answer> {
-      const answer = await fetchAccount('POST', '/my_score_coin', this.token)
+      const fetching = fetchAccount('POST', '/my_score_coin', this.token)
+      balanceFetches.set(this, fetching)
+      let answer: Answer
+      try {
+        answer = await fetching
+      } finally {
+        if (balanceFetches.get(this) === fetching) balanceFetches.delete(this)
+      }
       if (!isOk(answer.data)) return answer
       const { score_coin } = readBalanceRecord(answer.data.data)
       this.setAbleCoin(score_coin.able_coin)
@@ -255,6 +265,15 @@ export const useUserStore = defineStore('user', {
       this.setTakeFrozenCoin(score_coin.take_frozen_coin)
       this.setPublishFrozenCoin(score_coin.publish_frozen_coin)
       return answer
+    },
+
+    /**
+     * Asks for the balances of the record held when none have come yet (the fetch failed, or was refused),
+     * unless a fetch is already under way.
+     */
+    loadMissingBalances(): void {
+      if (!this.hasGetInfo || this.able_coin !== '' || balanceFetches.has(this)) return
+      this.getScoreInfo().catch(() => undefined)
     },
   },
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPositiveAmount, showAmount, toHundredths } from './money'
+import { isPositiveAmount, showAmount, showFigure, toHundredths } from './money'
 
 describe('money', () => {
   it.each([
@@ -25,5 +25,16 @@ describe('money', () => {
     [1280, true],
   ])('%j is positive: %j', (v, yes) => {
     expect(isPositiveAmount(v)).toBe(yes)
+  })
+
+  it.each([
+    [1280, '1280'],
+    [0, '0'],
+    ['0.00', '0.00'],
+    ['', '--'],
+    [undefined, '--'],
+    [null, '--'],
+  ])('the figure %j shows as %j', (v, shown) => {
+    expect(showFigure(v)).toBe(shown)
   })
 })

@@ -21,3 +21,8 @@ export function toHundredths(v: unknown): number | null {
 export function isPositiveAmount(v: unknown): boolean {
   return (toHundredths(v) ?? 0) > 0
 }
+
+/** A figure of the account as fetched; "--" while none has come, so a missing one never reads as 0. */
+export function showFigure(v: unknown): string {
+  return showAmount(v) || '--'
+}

@@ -23,7 +23,7 @@ function host() {
   let flow!: DepositPayment
   const Host = defineComponent({
     setup() {
-      flow = useDepositPayment({ onPaid: vi.fn(), closeTips })
+      flow = useDepositPayment({ refresh: vi.fn(), closeTips })
       return () => h(DepositPaySheet, { flow })
     },
   })

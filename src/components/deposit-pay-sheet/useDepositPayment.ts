@@ -4,7 +4,9 @@ import { PaymentType, type PaymentMethod } from '@/service/wallet'
 
 // The deposit pay sheet's operations for the page that places it (the team page, the centre): the
 // sheet always opens on the WeChat tab, each tab asks for a new order of its method, and closing
-// ends the poll. The page runs its own refresh once the deposit is paid.
+// ends the poll. The page runs its own refresh once the deposit is paid, and also when the sheet
+// closes and when an order is refused: only the last order is polled, so a code shown before a tab
+// switch may have been paid meanwhile.
 
 export const PAY_TABS: readonly { method: PaymentMethod; text: string }[] = [
   { method: 'wechat', text: '微信支付' },
@@ -12,15 +14,15 @@ export const PAY_TABS: readonly { method: PaymentMethod; text: string }[] = [
 ]
 
 export interface DepositPaymentOptions {
-  /** the page fetches what the deposit changed */
-  onPaid: () => void
+  /** the page fetches what a deposit changes */
+  refresh: () => void
   /** the page's deposit tips dialog closes when the payment starts */
   closeTips?: () => void
   intervalMs?: number
 }
 
 export function useDepositPayment(opts: DepositPaymentOptions) {
-  const flow = useQrPayment({ onPaid: opts.onPaid, intervalMs: opts.intervalMs })
+  const flow = useQrPayment({ onPaid: opts.refresh, onRefused: opts.refresh, intervalMs: opts.intervalMs })
   const pay_current = ref(0)
 
   function start(method: PaymentMethod): Promise<void> {
@@ -41,8 +43,10 @@ export function useDepositPayment(opts: DepositPaymentOptions) {
   }
 
   function closePayHandle(): void {
+    const wasOpen = flow.open.value
     pay_current.value = 0
     flow.stop()
+    if (wasOpen) opts.refresh()
   }
 
   return {

@@ -10,7 +10,7 @@ import {
   shareText,
   type Bitmap,
 } from '@/platform/device'
-import { navigateBack, navigateTo } from '@/platform/runtime'
+import { navigateBack, navigateTo, usePage } from '@/platform/runtime'
 import { showModal, showToast } from '@/platform/ui'
 import { getSharePage, type RankingShareRecord } from '@/service/goods'
 import { posterFileName, shareCopyText, shareHeadText, shareOptionText } from './share-text'
@@ -24,6 +24,7 @@ export function useShareEditor() {
   const headText = ref('')
   const ticked = ref<string[]>(['淘口令'])
   const chosen = ref('')
+  const page = usePage()
   // the page the notification opened this one over is one page down
   const back = () => void navigateBack(1).catch(() => undefined)
 
@@ -43,6 +44,8 @@ export function useShareEditor() {
           title: '提示',
           content: body.message + '，是否去设置？',
           confirmColor: '#FF326C',
+          // the answer may come with another page on top: the question is this page's
+          page,
         })
         if (confirm) navigateTo(ALLIANCE_PAGE).catch(() => undefined)
         else back()

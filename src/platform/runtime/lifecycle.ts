@@ -111,6 +111,47 @@ export function useOwner(): Owner {
   }
 }
 
+/** What an overlay of a page (a modal) follows: it shows only while its page does, and goes with it. */
+export interface OverlayHost {
+  /** the page's id */
+  id: number
+  /** the page is on top, with the app in the foreground */
+  current(): boolean
+  /** the page has unloaded */
+  gone(): boolean
+  /** `fn` at each show and hide of the page and at its unload; answers the remover */
+  follow(fn: (event: 'show' | 'hide' | 'unload') => void): () => void
+}
+
+const goneHost: OverlayHost = { id: -1, current: () => false, gone: () => true, follow: () => () => undefined }
+
+function hostOf(page: PageInstance): OverlayHost {
+  return {
+    id: page.id,
+    current: () => page.isActive,
+    gone: () => page.isUnloaded,
+    follow(fn) {
+      const removers = (['show', 'hide', 'unload'] as const).map((name) => page.add(name, () => fn(name)))
+      return () => removers.forEach((remove) => remove())
+    },
+  }
+}
+
+/**
+ * The page an overlay belongs to: `page` (from `usePage`, for an overlay opened later, after an answer),
+ * else the page whose code is running, else the one on top; null outside the runtime or before a page.
+ */
+export function overlayHost(page?: PageEntry): OverlayHost | null {
+  const rt = currentRuntime()
+  if (page) {
+    const live = rt?.live.find((p) => p.id === page.id)
+    if (live && !live.isUnloaded) return hostOf(live)
+    return rt ? goneHost : null
+  }
+  const target = targetPage()
+  return target && !target.isUnloaded ? hostOf(target) : null
+}
+
 /** Ends the refresh of the calling page; called from outside any page, ends every refresh in progress. */
 export function stopPullDownRefresh(): void {
   const page = injectedPage() ?? dispatchingPage()

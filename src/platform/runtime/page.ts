@@ -108,6 +108,11 @@ export class PageInstance implements PageEntry {
     return this.dead
   }
 
+  /** on top, with the app in the foreground */
+  get isActive(): boolean {
+    return this.active && !this.dead
+  }
+
   add<K extends HookName>(name: K, fn: PageHooks[K]): () => void {
     const set = this.hooks[name] as Set<PageHooks[K]>
     set.add(fn)

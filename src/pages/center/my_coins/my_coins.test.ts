@@ -18,6 +18,7 @@ vi.mock('@/platform/runtime', async () => ({
   onShow: (fn: Hook) => hooks.show.push(fn),
   onPageScroll: vi.fn(),
   pageScrollTo: vi.fn(),
+  usePage: () => undefined,
   ...rt,
 }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
