@@ -25,6 +25,12 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+/**
+ * The name a toast or modal is read by: the text it shows. Vant names a toast nothing and a dialog by its text
+ * where an id belongs. Spread into Vant's options, which hand unknown keys on to the dialog element.
+ */
+const namedBy = (text: string) => ({ 'aria-label': text })
+
 // Each toast and loading indicator is its own instance, so closing one never closes another.
 allowMultipleToast(true)
 
@@ -51,6 +57,7 @@ export function showToast(opts: ToastOptions | string): void {
   const show = icon === 'success' ? showSuccessToast : icon === 'error' ? showFailToast : vantToast
   replaceCurrent('toast', (onClose) =>
     show({
+      ...namedBy(o.title),
       message: o.title,
       duration: o.duration ?? 1500,
       className: `zv-toast zv-toast--${icon}`,
@@ -70,6 +77,7 @@ export function hideToast(): void {
 export function showLoading(opts: { title: string; mask?: boolean }): void {
   replaceCurrent('loading', (onClose) =>
     showLoadingToast({
+      ...namedBy(opts.title),
       message: opts.title,
       forbidClick: !!opts.mask,
       duration: 0,
@@ -105,6 +113,7 @@ export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cance
     const showCancel = opts.showCancel ?? true
     const open = showCancel ? showConfirmDialog : showDialog
     open({
+      ...namedBy(opts.title || opts.content || ''),
       title: opts.title ?? '',
       message: opts.content ?? '',
       showCancelButton: showCancel,
