@@ -26,8 +26,10 @@ export interface Shot {
   ready?: string
   /** taps that open a sheet, or scroll, before the shot */
   then?: Step
+  /** the sheet the shot opens over its page */
+  sheet?: string
 }
-type Step = (page: Page, top: Locator) => Promise<unknown>
+export type Step = (page: Page, top: Locator) => Promise<unknown>
 
 const tap =
   (testid: string, nth = 0) =>
@@ -80,6 +82,7 @@ function withSheets(base: Shot, sheets: Record<string, Step>): Shot[] {
     ...Object.entries(sheets).map(([name, step]) => ({
       ...base,
       name: `${base.name}--${name}`,
+      sheet: name,
       then: base.then ? andThen(base.then, step) : step,
     })),
   ]
@@ -198,7 +201,7 @@ export const SHOTS: Shot[] = [
   ),
   { name: 'relist-form', path: '/pages/my_shop/listing_goods?id=1033' },
   ...withSheets(
-    { name: 'copy-editor', path: '/pages/my_shop/listing_goods?id=1033', then: copyEditor },
+    { name: 'copy-editor', path: '/pages/my_shop/listing_goods?id=1033', then: copyEditor, sheet: 'copy-editor' },
     {
       sync: tapAnywhere('ce-sync'),
       'pic-chooser': (page) =>
