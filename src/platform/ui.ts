@@ -29,6 +29,12 @@ export interface ModalOptions {
   page?: PageEntry
 }
 
+/**
+ * The name a toast or modal is read by: the text it shows. Vant names a toast nothing and a dialog by its text
+ * where an id belongs. Spread into Vant's options, which hand unknown keys on to the dialog element.
+ */
+const namedBy = (text: string) => ({ 'aria-label': text })
+
 // Each toast and loading indicator is its own instance, so closing one never closes another.
 allowMultipleToast(true)
 
@@ -55,6 +61,7 @@ export function showToast(opts: ToastOptions | string): void {
   const show = icon === 'success' ? showSuccessToast : icon === 'error' ? showFailToast : vantToast
   replaceCurrent('toast', (onClose) =>
     show({
+      ...namedBy(o.title),
       message: o.title,
       duration: o.duration ?? 1500,
       className: `zv-toast zv-toast--${icon}`,
@@ -74,6 +81,7 @@ export function hideToast(): void {
 export function showLoading(opts: { title: string; mask?: boolean }): void {
   replaceCurrent('loading', (onClose) =>
     showLoadingToast({
+      ...namedBy(opts.title),
       message: opts.title,
       forbidClick: !!opts.mask,
       duration: 0,
@@ -127,6 +135,7 @@ function present(): void {
   const showCancel = o.showCancel ?? true
   const open = showCancel ? showConfirmDialog : showDialog
   open({
+    ...namedBy(o.title || o.content || ''),
     title: o.title ?? '',
     message: o.content ?? '',
     showCancelButton: showCancel,

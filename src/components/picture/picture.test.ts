@@ -36,6 +36,15 @@ describe('picture', () => {
     }
   })
 
+  it.each<[string, string, Record<string, string | undefined>]>([
+    ['with an alt, a picture named by it', '头像', { role: 'img', 'aria-label': '头像', 'aria-hidden': undefined }],
+    ['without an alt, decoration', '', { role: undefined, 'aria-label': undefined, 'aria-hidden': 'true' }],
+  ])('the drawn stand-in %s', (_name, alt, expected) => {
+    const svg = mount(Picture, { props: { src: '', kind: 'pick', alt } }).element as Element
+    for (const [attribute, value] of Object.entries(expected))
+      expect(svg.getAttribute(attribute) ?? undefined).toBe(value)
+  })
+
   it('a new address after a failure is tried again', async () => {
     const w = mount(Picture, { props: { src: 'https://img.example.com/broken.png', kind: 'goods' } })
     await w.find('img').trigger('error')
