@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { FieldRule } from 'vant'
 import { getStorage, removeStorage, setStorage } from '@/platform/device'
-import { navigateBack, navigateTo, redirectTo } from '@/platform/runtime'
+import { navigateTo, redirectTo } from '@/platform/runtime'
 import { showModal, showToast } from '@/platform/ui'
 import { assignableCategories, getCategories, type CategoryRecord } from '@/service/goods'
 import {
@@ -35,6 +35,7 @@ import { requiredRule } from '@/util/validate'
 import { useUserStore } from '@/store/user'
 import { getToken } from '@/util/token'
 import { useCouponBox } from './useCouponBox'
+import { useDelayedBack } from './useDelayedBack'
 import { useFormUploads } from './useFormUploads'
 import { useSingleFlight } from './useSingleFlight'
 
@@ -62,17 +63,11 @@ export function usePublishForm(profile: FormProfile) {
   const per_sub_score = ref<number | string>('')
   const addGoodsInfo = shallowRef<{ id: Id; item_id: string } | null>(null)
   const isShowEdit = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   /** the material's uploads, which a publication waits for */
   const uploads = useFormUploads()
 
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  /** back from a relist that has no goods to show, once its toast has been read */
+  const leave = useDelayedBack(BACK_DELAY)
 
   function applyFill(r: FillResult) {
     fileList.value = r.fileList
@@ -163,7 +158,7 @@ export function usePublishForm(profile: FormProfile) {
   async function loadRepublish(goodsId: string) {
     if (pathId(goodsId) === null) {
       showToast({ title: '商品不存在', icon: 'error' })
-      later(() => void navigateBack().catch(() => undefined), BACK_DELAY)
+      leave.schedule()
       return
     }
     let answer: HttpAnswer<StatusEnvelope<Record<string, unknown>>>
@@ -180,7 +175,7 @@ export function usePublishForm(profile: FormProfile) {
       return
     }
     showToast({ title: body.message, icon: 'error' })
-    if (body.status_code === -1) later(() => void navigateBack().catch(() => undefined), BACK_DELAY)
+    if (body.status_code === -1) leave.schedule()
   }
 
   // ---- categories and balances ----
@@ -308,8 +303,7 @@ export function usePublishForm(profile: FormProfile) {
   })
 
   function unload() {
-    timers.forEach(clearTimeout)
-    timers.clear()
+    leave.cancel()
     coupon.stop()
     if (!keepSaved) removeSaved()
   }
