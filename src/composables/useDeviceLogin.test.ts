@@ -7,6 +7,7 @@ import { QR_CLOSE_MS, QR_POLL_MS, useDeviceLogin, type LoginKind } from './useDe
 const hooks = vi.hoisted(() => ({ unload: [] as (() => void)[] }))
 vi.mock('@/platform/runtime', async () => ({
   useOwner: (await import('@/platform/runtime/owner-test-kit')).ownerOnHooks((fn) => hooks.unload.push(fn)),
+  usePage: () => undefined,
 }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true })) }))
 vi.mock('@/service/devices', () => ({

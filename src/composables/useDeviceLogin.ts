@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { usePoll } from '@/composables/usePoll'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { HttpFailure } from '@/platform/http'
-import { useOwner } from '@/platform/runtime'
+import { useOwner, usePage } from '@/platform/runtime'
 import { showModal, showToast } from '@/platform/ui'
 import {
   getLoginHistory,
@@ -41,6 +41,8 @@ export function useDeviceLogin(reload: () => void) {
   const statusText = ref('')
 
   const owner = useOwner()
+  // a question asked after an answer belongs to this page, whichever is on top by then
+  const page = usePage()
   const poll = usePoll()
   // Each login is an attempt of its own; closePopup, a new login, a device's "登录" and the page's end
   // close it, and whatever of a closed attempt comes in later (its code, its modal) is dropped.
@@ -145,6 +147,7 @@ export function useDeviceLogin(reload: () => void) {
           cancelText: '未弹出',
           confirmText: '我已登录',
           confirmColor: ACCENT,
+          page,
         })
         if (!owner.gone()) reload()
       }

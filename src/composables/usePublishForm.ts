@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { FieldRule } from 'vant'
 import { getStorage, removeStorage, setStorage } from '@/platform/device'
-import { navigateTo, redirectTo } from '@/platform/runtime'
+import { navigateTo, redirectTo, usePage } from '@/platform/runtime'
 import { showModal, showToast } from '@/platform/ui'
 import { assignableCategories, getCategories, type CategoryRecord } from '@/service/goods'
 import {
@@ -68,6 +68,8 @@ export function usePublishForm(profile: FormProfile) {
 
   /** back from a relist that has no goods to show, once its toast has been read */
   const leave = useDelayedBack(BACK_DELAY)
+  // a question asked after an answer belongs to the form's page, whichever is on top by then
+  const page = usePage()
 
   function applyFill(r: FillResult) {
     fileList.value = r.fileList
@@ -143,7 +145,7 @@ export function usePublishForm(profile: FormProfile) {
       const check = (await goodsCheckExist(text_.value)).data
       if (check.status_code === 200) return await recognize()
       if (check.status_code === 201) {
-        const { confirm } = await showModal({ title: '提示', content: check.message, confirmColor: ACCENT })
+        const { confirm } = await showModal({ title: '提示', content: check.message, confirmColor: ACCENT, page })
         if (confirm && check.data) return await history(check.data)
         return await recognize()
       }

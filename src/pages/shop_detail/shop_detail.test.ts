@@ -106,13 +106,14 @@ describe('goods detail: who sees what', () => {
 
   it('"推送" before the detail has come opens no empty composer; once it is there the sheet has the goods', async () => {
     await signIn('13800000001', 1)
-    await s.control('/force', { path: '/m_goods/1002', delayMs: 150 })
+    await s.control('/force', { path: '/m_goods/1002', delayMs: 1000 })
     const p = await detail(1002)
     const push = () => p.w.findAll('[data-testid=goods-nav-button]')[1].trigger('click')
     const sheet = () => p.w.findComponent({ name: 'PushSheet' })
+    expect($(p, 'detail-loading').exists()).toBe(true)
     await push()
     expect(sheet().props('show')).toBe(false)
-    await new Promise((r) => setTimeout(r, 200))
+    await vi.waitFor(() => expect($(p, 'detail-loading').exists()).toBe(false), { timeout: 5000 })
     await settle()
     await push()
     expect([sheet().props('show'), (sheet().props('datas') as { id?: unknown }).id]).toEqual([true, 1002])
