@@ -11,14 +11,21 @@ const UPLOAD_FAILED = '上传失败'
 /**
  * "+" of a picture list: up to `room()` pictures from the phone, uploaded side by side. Uploads on
  * their way count in `inFlight`, so the room is never given twice; each accepted address goes to
- * `accept`, which checks the limit again when the answer comes. Each counts in the form's `uploads`
- * until its answer is in.
+ * `accept`, which checks the limit again when the answer comes, with what `begin` said when the
+ * pictures were chosen (the record they were chosen for). Each counts in the form's `uploads` until
+ * its answer is in.
  */
-export function usePictureBatch(room: () => number, accept: (url: string) => void, uploads: FormUploads) {
+export function usePictureBatch<K = undefined>(
+  room: () => number,
+  accept: (url: string, chosenFor: K) => void,
+  uploads: FormUploads,
+  begin?: () => K,
+) {
   const inFlight = ref(0)
   const flight = useSingleFlight(async () => {
     const free = room()
     if (free <= 0) return
+    const chosenFor = begin?.() as K
     const files = await chooseImage({ count: free, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
     const picked = files.slice(0, room())
     inFlight.value += picked.length
@@ -31,7 +38,7 @@ export function usePictureBatch(room: () => number, accept: (url: string) => voi
           const url = acceptedPicture(answer)
           if (url === null) showToast({ title: answer.message || UPLOAD_FAILED, icon: 'error' })
           else {
-            accept(url)
+            accept(url, chosenFor)
             counted = true
           }
         } catch {

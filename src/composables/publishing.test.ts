@@ -213,6 +213,33 @@ describe('the copy editor', () => {
   })
 })
 
+describe('a picture chosen for one goods', () => {
+  it("never lands in another goods' edit opened before its answer", async () => {
+    const { data } = await getTeamGoodsList({ ...ownGoodsFilter(1), page: 1, per_page: 100 }, normalizeOwnGoods)
+    const [first, second] = data.data!.goods_list.data.filter((g) => g.material_is_edited !== 1)
+    const edit = useMaterialEdit()
+    edit.start(first)
+    setMediaPickers({
+      chooseImage: () => Promise.resolve([new File([PNG], 'late.png', { type: 'image/png' })]),
+      chooseVideo: () => Promise.resolve(null),
+    })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    setTransport(async (url, init) => {
+      if (url.includes('/cloud_upload_images')) await held
+      return s.app.request(url.replace(/^https?:\/\/[^/]+/, ''), init)
+    })
+    const uploading = edit.addPictures.run()
+    await vi.waitFor(() => expect(edit.uploadsInFlight.value).toBe(1))
+    edit.close()
+    edit.start(second)
+    const before = [...edit.model.real_material]
+    release()
+    await uploading
+    expect(edit.model.real_material).toEqual(before)
+  })
+})
+
 describe('material sent while a picture uploads', () => {
   const file = () => new File([PNG], 'held.png', { type: 'image/png' })
   const uploaded = /^https?:\/\/[^/]+\/media\/uploads\/\w+\.png$/

@@ -107,11 +107,14 @@ export function useMaterialEdit() {
   }
 
   const pictures = usePictureBatch(
-    () => room.value,
-    (url) => {
-      if (open.value && model.real_material.length < MOMENTS_PICTURE_LIMIT) model.real_material.push(url)
+    (): number => room.value,
+    (url, chosenFor) => {
+      // a picture chosen for another goods' edit stays out of this one
+      if (open.value && row === chosenFor && model.real_material.length < MOMENTS_PICTURE_LIMIT)
+        model.real_material.push(url)
     },
     uploads,
+    () => row,
   )
   const uploadsInFlight = pictures.inFlight
   const video = useVideoUpload(uploads)

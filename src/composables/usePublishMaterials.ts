@@ -21,7 +21,7 @@ export function usePublishMaterials(form: PublishForm, timer?: PollTimer) {
   })
 
   const pictures = usePictureBatch(
-    () => room.value,
+    (): number => room.value,
     (url) => {
       // checked again as each answer lands
       if (model.real_material.length >= MOMENTS_PICTURE_LIMIT) return
