@@ -20,15 +20,19 @@ export function usePublishMaterials(form: PublishForm, timer?: PollTimer) {
     timer,
   })
 
+  // the goods the material is for: an upload chosen before another recognition stays out of it
+  const goodsNow = () => String(model.item_id)
+
   const pictures = usePictureBatch(
     (): number => room.value,
-    (url) => {
+    (url, chosenFor) => {
       // checked again as each answer lands
-      if (model.real_material.length >= MOMENTS_PICTURE_LIMIT) return
+      if (goodsNow() !== chosenFor || model.real_material.length >= MOMENTS_PICTURE_LIMIT) return
       model.real_material.push(url)
       materialList.value.push({ url })
     },
     uploads,
+    goodsNow,
   )
   const room = computed(() => pictureRoom(model.real_material.length, pictures.inFlight.value))
 
@@ -106,9 +110,11 @@ export function usePublishMaterials(form: PublishForm, timer?: PollTimer) {
   async function upPicUrl(file: File) {
     mainUploading.value = true
     const end = uploads.start()
+    const chosenFor = goodsNow()
     let counted = false
     try {
       const answer = (await uploadCloudImage(await compressPicture(file), file.name)).data
+      if (goodsNow() !== chosenFor) return
       const url = acceptedPicture(answer)
       if (url === null) {
         fileList.value = model.pict_url ? [{ url: model.pict_url }] : []
@@ -173,7 +179,9 @@ export function usePublishMaterials(form: PublishForm, timer?: PollTimer) {
 
   const video = useVideoUpload(uploads)
   async function loadvideo() {
+    const chosenFor = goodsNow()
     await video.run((got) => {
+      if (goodsNow() !== chosenFor) return
       model.popularize_video_url = got.video_url
       model.popularize_video_cover = got.thumb_url
     })

@@ -320,4 +320,38 @@ describe('a publication while the material still uploads', () => {
     expect(published()).toHaveLength(1)
     expect(sent(published()[0].body as Body)).toMatch(/^https?:\/\/[^/]+\/media\/uploads\/\w+\.(png|webm)$/)
   })
+  it.each([
+    ['a real picture from "+"', '/cloud_upload_images', () => tap('form-add-picture')],
+    [
+      'the main picture',
+      '/cloud_upload_images',
+      () => materials.upPicUrl(new File([PNG], 'm.png', { type: 'image/png' })),
+    ],
+    ['the video', '/videos', () => tap('form-add-video')],
+  ])('%s chosen for one goods stays out of another recognised before its answer', async (_n, upload, start) => {
+    await recognise(LINK)
+    setMediaPickers({
+      chooseImage: () => Promise.resolve([new File([PNG], 'real.png', { type: 'image/png' })]),
+      chooseVideo: () => Promise.resolve(new File([WEBM], 'v.webm', { type: 'video/webm' })),
+    })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let answered = false
+    setTransport(async (url, init) => {
+      const path = url.replace(/^https?:\/\/[^/]+/, '')
+      if (path !== `/api${upload}`) return s.app.request(path, init)
+      await held
+      const answer = await s.app.request(path, init)
+      answered = true
+      return answer
+    })
+    void start()
+    await settle(20)
+    await recognise('￥AbC123￥')
+    expect(form.model.item_id).toBe('652310007919')
+    release()
+    await vi.waitFor(() => expect(answered).toBe(true))
+    await settle(20)
+    expect(JSON.stringify(form.model)).not.toMatch(/\/media\/uploads\//)
+  })
 })
