@@ -16,19 +16,16 @@ test.beforeEach(async ({ baseURL }) => {
 test.use({ viewport: { width: 375, height: 667 } })
 
 /** The critical and serious findings, one line each: the rule, then the elements it found. */
-async function audit(page: Page, within?: string, alsoLeftOut: string[] = []): Promise<string[]> {
+async function audit(page: Page, within?: string): Promise<string[]> {
   const axe = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .disableRules(['color-contrast', 'meta-viewport', ...alsoLeftOut])
+    .disableRules(['color-contrast', 'meta-viewport'])
   if (within) axe.include(within)
   const { violations } = await axe.analyze()
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
-
-/** Dialogs of the page table, held to every rule: the clipboard offer opens by itself, the deposit tips on a tap. */
-const DIALOG_SHEETS = ['home--clipboard', 'centre-coins-team--deposit-tips']
 
 const DIALOGS: Shot[] = [
   // the certification question of a record list, as a promoter
@@ -40,7 +37,7 @@ const DIALOGS: Shot[] = [
   },
 ]
 
-for (const shot of [...SHOTS.filter((s) => !s.sheet || DIALOG_SHEETS.includes(s.name)), ...DIALOGS]) {
+for (const shot of [...SHOTS, ...DIALOGS]) {
   test(shot.name, async ({ page }) => {
     await openShot(page, shot)
     expect(await audit(page)).toEqual([])
@@ -59,19 +56,4 @@ test('a toast', async ({ page }) => {
     expect(await shown.isVisible()).toBe(true)
   }).toPass({ timeout: 30_000 })
   expect(found).toEqual([])
-})
-
-/**
- * Vant's own markup in every sheet, left to a mend of the sheets as one: a popup is a dialog named by nothing,
- * the dimmed area behind it and its ✕ are buttons named by nothing, and a picker column is a list of buttons.
- */
-const VANT_SHEET_RULES = ['aria-dialog-name', 'aria-command-name', 'list']
-
-test.describe("sheets, Vant's own popup and picker markup aside", () => {
-  for (const shot of SHOTS.filter((s) => s.sheet && !DIALOG_SHEETS.includes(s.name))) {
-    test(shot.name, async ({ page }) => {
-      await openShot(page, shot)
-      expect(await audit(page, undefined, VANT_SHEET_RULES)).toEqual([])
-    })
-  }
 })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Stepper, Uploader, type UploaderFileListItem } from 'vant'
-import { stepperNames, uploaderNames, vNamedParts, type PartNames } from './named-parts'
+import { Area, DatePicker, Picker, Stepper, Uploader, type UploaderFileListItem } from 'vant'
+import { stepperNames, uploaderNames, vNamedParts, vPickerColumns, type PartNames } from './named-parts'
 
 const PICTURE = 'data:image/png;base64,iVBORw0KGgo='
 
@@ -40,6 +40,25 @@ describe('named parts', () => {
     model.value = [{ url: PICTURE, isImage: true }]
     await nextTick()
     expect(wrapper.find('.van-uploader__preview-image img').attributes('alt')).toBe('商品主图')
+    wrapper.unmount()
+  })
+})
+
+describe('picker columns', () => {
+  const AREAS = {
+    province_list: { 110000: '北京市' },
+    city_list: { 110100: '北京市' },
+    county_list: { 110101: '东城区' },
+  }
+  it.each<[string, Component, Record<string, unknown>, number]>([
+    ['a picker', Picker, { columns: [{ text: '商品不存在', value: 0 }] }, 1],
+    ['a date picker', DatePicker, { modelValue: ['2026', '01', '01'] }, 3],
+    ['an area picker', Area, { areaList: AREAS }, 3],
+  ])('%s: each column a group of its buttons, not a list', (_name, control, props, columns) => {
+    const wrapper = mount(defineComponent(() => () => withDirectives(h(control, props), [[vPickerColumns]])))
+    const lists = wrapper.findAll('ul.van-picker-column__wrapper')
+    expect(lists.map((l) => l.attributes('role'))).toEqual(Array(columns).fill('group'))
+    expect(wrapper.find('li.van-picker-column__item').attributes('role')).toBe('button')
     wrapper.unmount()
   })
 })

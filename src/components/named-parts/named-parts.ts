@@ -16,7 +16,8 @@ export const uploaderNames = (label: string): PartNames => ({
   '.van-uploader__preview-image img': label,
 })
 
-function name(el: HTMLElement, parts: PartNames) {
+/** Names the parts of `el` that `parts` selects (see vNamedParts); a part already so named is left alone. */
+export function nameParts(el: Element, parts: PartNames) {
   for (const [selector, text] of Object.entries(parts)) {
     for (const part of el.querySelectorAll(selector)) {
       const attribute = part.tagName === 'IMG' ? 'alt' : 'aria-label'
@@ -32,6 +33,19 @@ function name(el: HTMLElement, parts: PartNames) {
  * again after each update, so parts it adds later (a new picture) are named too.
  */
 export const vNamedParts: Directive<HTMLElement, PartNames> = {
-  mounted: (el, { value }) => name(el, value),
-  updated: (el, { value }) => name(el, value),
+  mounted: (el, { value }) => nameParts(el, value),
+  updated: (el, { value }) => nameParts(el, value),
+}
+
+// A picker column is a list whose items are buttons, which a list may not hold: it is a group of them.
+function groupColumns(el: HTMLElement) {
+  for (const column of el.querySelectorAll('ul.van-picker-column__wrapper')) {
+    if (column.getAttribute('role') !== 'group') column.setAttribute('role', 'group')
+  }
+}
+
+/** Vant's picker, date and area pickers: each column a group of its buttons (`v-picker-columns`). */
+export const vPickerColumns: Directive<HTMLElement> = {
+  mounted: groupColumns,
+  updated: groupColumns,
 }
