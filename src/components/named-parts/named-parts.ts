@@ -16,7 +16,7 @@ export const uploaderNames = (label: string): PartNames => ({
   '.van-uploader__preview-image img': label,
 })
 
-/** Names the parts of `el` that `parts` selects (see vNamedParts); a part already so named is left alone. */
+/** Names the parts of `el` that `parts` selects (see vNamedParts), writing only a name that differs. */
 export function nameParts(el: Element, parts: PartNames) {
   for (const [selector, text] of Object.entries(parts)) {
     for (const part of el.querySelectorAll(selector)) {
