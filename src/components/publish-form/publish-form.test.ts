@@ -281,6 +281,27 @@ describe('a publication while the material still uploads', () => {
   const tap = (id: string) => w!.find(`[data-testid="${id}"]`).trigger('click')
   type Body = Record<string, unknown> & { real_material: string[] }
 
+  /** The form with a recognised goods, its pickers ready and the answers of `upload` held until released. */
+  async function holdUpload(upload: string) {
+    await recognise(LINK)
+    setMediaPickers({
+      chooseImage: () => Promise.resolve([new File([PNG], 'real.png', { type: 'image/png' })]),
+      chooseVideo: () => Promise.resolve(new File([WEBM], 'v.webm', { type: 'video/webm' })),
+    })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let answered = false
+    setTransport(async (url, init) => {
+      const path = url.replace(/^https?:\/\/[^/]+/, '')
+      if (path !== `/api${upload}`) return s.app.request(path, init)
+      await held
+      const answer = await s.app.request(path, init)
+      answered = true
+      return answer
+    })
+    return { release, answered: () => answered }
+  }
+
   it.each([
     [
       'a real picture from "+"',
@@ -296,18 +317,7 @@ describe('a publication while the material still uploads', () => {
     ],
     ['the video', '/videos', () => tap('form-add-video'), (b: Body) => b.popularize_video_url],
   ])('%s: "提交" waits, busy, and publishes once with it', async (_n, upload, start, sent) => {
-    await recognise(LINK)
-    setMediaPickers({
-      chooseImage: () => Promise.resolve([new File([PNG], 'real.png', { type: 'image/png' })]),
-      chooseVideo: () => Promise.resolve(new File([WEBM], 'v.webm', { type: 'video/webm' })),
-    })
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    setTransport(async (url, init) => {
-      const path = url.replace(/^https?:\/\/[^/]+/, '')
-      if (path === `/api${upload}`) await held
-      return s.app.request(path, init)
-    })
+    const { release } = await holdUpload(upload)
     void start()
     await settle(20)
     await submit()
@@ -329,28 +339,13 @@ describe('a publication while the material still uploads', () => {
     ],
     ['the video', '/videos', () => tap('form-add-video')],
   ])('%s chosen for one goods stays out of another recognised before its answer', async (_n, upload, start) => {
-    await recognise(LINK)
-    setMediaPickers({
-      chooseImage: () => Promise.resolve([new File([PNG], 'real.png', { type: 'image/png' })]),
-      chooseVideo: () => Promise.resolve(new File([WEBM], 'v.webm', { type: 'video/webm' })),
-    })
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    let answered = false
-    setTransport(async (url, init) => {
-      const path = url.replace(/^https?:\/\/[^/]+/, '')
-      if (path !== `/api${upload}`) return s.app.request(path, init)
-      await held
-      const answer = await s.app.request(path, init)
-      answered = true
-      return answer
-    })
+    const { release, answered } = await holdUpload(upload)
     void start()
     await settle(20)
     await recognise('￥AbC123￥')
     expect(form.model.item_id).toBe('652310007919')
     release()
-    await vi.waitFor(() => expect(answered).toBe(true))
+    await vi.waitFor(() => expect(answered()).toBe(true))
     await settle(20)
     expect(JSON.stringify(form.model)).not.toMatch(/\/media\/uploads\//)
   })
